@@ -7,14 +7,16 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // babel-preset-expo reads EXPO_PUBLIC_ variables through this ES module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // ES modules: babel-preset-expo's EXPO_PUBLIC_ reader, and the navigation core.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@react-navigation)/)'],
+      setupFiles: ['<rootDir>/src/testing/platform-fakes.ts'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/src/testing/platform-fakes.ts'],
     },
   ],
 };

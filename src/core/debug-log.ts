@@ -1,0 +1,4 @@
+/** Writes a failure to the debug log as `prefix` followed by its text. */
+export function logFailure(prefix: string, error: unknown): void {
+  console.warn(`${prefix}${error instanceof Error ? error.message : String(error)}`);
+}

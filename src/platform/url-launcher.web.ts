@@ -1,0 +1,7 @@
+import type { UrlLauncher } from './url-launcher';
+
+export const urlLauncher: UrlLauncher = {
+  async openExternal(url) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

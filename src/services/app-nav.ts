@@ -1,0 +1,42 @@
+// From core, which needs no React Native, so that this file also loads in plain Node tests.
+import { createNavigationContainerRef, StackActions } from '@react-navigation/core';
+
+import { ValueNotifier } from './change-notifier';
+
+/** The root stack's routes: the gate first, the verification screen pushed above it. */
+export type RootStackParamList = {
+  Gate: undefined;
+  Verify: { challenge: string };
+};
+
+/** Lets code outside the view tree reach the root navigator and ask for the dashboard. */
+export class AppNav {
+  private static shared?: AppNav;
+
+  static get instance(): AppNav {
+    return (AppNav.shared ??= new AppNav());
+  }
+
+  readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
+  /** Each change asks the home shell to show its dashboard tab; only the change matters. */
+  readonly dashboardRequests = new ValueNotifier(0);
+  private readonly overlays = new Set<() => void>();
+
+  private constructor() {}
+
+  /** Sheets and dialogs register how to close themselves; the result unregisters. */
+  registerOverlay(close: () => void): () => void {
+    this.overlays.add(close);
+    return () => {
+      this.overlays.delete(close);
+    };
+  }
+
+  openDashboard(): void {
+    for (const close of [...this.overlays]) close();
+    if (this.navigatorKey.isReady() && this.navigatorKey.canGoBack()) {
+      this.navigatorKey.dispatch(StackActions.popToTop());
+    }
+    this.dashboardRequests.value += 1;
+  }
+}

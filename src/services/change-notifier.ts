@@ -1,0 +1,68 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+
+export type Listener = () => void;
+
+/** Keeps listeners and calls them, in the order they were added, on every notification. */
+export class ChangeNotifier {
+  private listeners: Listener[] = [];
+  private disposed = false;
+
+  addListener(listener: Listener): void {
+    if (!this.disposed) this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  protected notifyListeners(): void {
+    if (this.disposed) return;
+    // A copy, so that a listener that removes itself does not make another one skipped.
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** No listener is called afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners = [];
+  }
+}
+
+/** A value that notifies its listeners whenever it is set to a different value. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+/** Re-renders the calling component on every notification of `notifier`. */
+export function useListenable(notifier: ChangeNotifier): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const listener = () => {
+        version.current += 1;
+        onChange();
+      };
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => version.current,
+    () => version.current,
+  );
+}

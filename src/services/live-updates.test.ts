@@ -1,0 +1,218 @@
+import { AuthStatus, type OrderQuery, Summary } from '../models/models';
+import { freshServices } from '../testing/fresh-services';
+import { LoopbackServer } from '../testing/loopback-server';
+import { apiError, MemoryRepository, page, row, ZERO_SUMMARY } from '../testing/memory-repository';
+
+let services: ReturnType<typeof freshServices>;
+let repo: MemoryRepository;
+let poller: InstanceType<typeof services.LiveUpdates>;
+let notified: number;
+
+const summary = (changes: Partial<ConstructorParameters<typeof Summary>[0]>) =>
+  new Summary({ ...ZERO_SUMMARY, ...changes });
+/** Lets the pending check finish without moving the clock. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const tick = () => jest.advanceTimersByTimeAsync(5000);
+const pairs = () => repo.count('summary');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  services = freshServices();
+  repo = new MemoryRepository();
+  repo.ordersAnswer = () => page([row('A'), row('B')]);
+  poller = new services.LiveUpdates(repo);
+  notified = 0;
+  poller.addListener(() => (notified += 1));
+});
+afterEach(() => {
+  poller.dispose();
+  jest.useRealTimers();
+});
+
+it('checks at once, then every five seconds, with the five newest payments', async () => {
+  poller.start();
+  await settle();
+  expect(pairs()).toBe(1);
+  await jest.advanceTimersByTimeAsync(4999);
+  expect(pairs()).toBe(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(pairs()).toBe(2);
+  expect([...(repo.argsOf('orders')[0]![0] as OrderQuery).toParams()]).toEqual([
+    ['page', '1'],
+    ['per', '5'],
+    ['sort', 'date'],
+    ['dir', 'desc'],
+  ]);
+});
+
+it('takes the first check as the baseline and notifies nobody for unchanged data', async () => {
+  repo.summaryAnswer = summary({ usdBalance: 99 });
+  poller.start();
+  await settle();
+  await tick();
+  await tick();
+  expect(notified).toBe(0);
+});
+
+describe('what counts as a change', () => {
+  it.each<[string, () => void, number]>([
+    [
+      'a new payment',
+      () => (repo.ordersAnswer = () => page([row('C'), row('A')], { count: 3 })),
+      1,
+    ],
+    [
+      'a withdrawn flag',
+      () => (repo.ordersAnswer = () => page([row('A', { withdrawn: true }), row('B')])),
+      1,
+    ],
+    [
+      'a status',
+      () => (repo.ordersAnswer = () => page([row('A', { status: 'refunded' }), row('B')])),
+      1,
+    ],
+    [
+      'a total',
+      () => (repo.ordersAnswer = () => page([row('A', { totalAmount: '1.00' }), row('B')])),
+      1,
+    ],
+    [
+      'the total count',
+      () => (repo.ordersAnswer = () => page([row('A'), row('B')], { count: 40 })),
+      1,
+    ],
+    ['the USD balance', () => (repo.summaryAnswer = summary({ usdBalance: 1 })), 1],
+    ['the ZWG balance', () => (repo.summaryAnswer = summary({ zwgBalance: 1 })), 1],
+    ["today's count", () => (repo.summaryAnswer = summary({ todayCount: 1 })), 1],
+    ["only today's totals", () => (repo.summaryAnswer = summary({ todayUsd: 5, todayZwg: 7 })), 0],
+    [
+      'only sender, narration, date, amount and highlight',
+      () =>
+        (repo.ordersAnswer = () =>
+          page([
+            row('A', { sender: 'X', narration: 'Y', date: 'Z', amount: '1', highlight: true }),
+            row('B'),
+          ])),
+      0,
+    ],
+  ])('%s', async (_, change, expected) => {
+    poller.start();
+    await settle();
+    change();
+    await tick();
+    expect(notified).toBe(expected);
+    await tick();
+    expect(notified).toBe(expected);
+  });
+});
+
+it('skips failed checks and compares with the last good one', async () => {
+  poller.start();
+  await settle();
+  repo.failures.set('orders', apiError('Cannot reach the server. Check your internet connection.'));
+  repo.summaryAnswer = summary({ usdBalance: 5 });
+  await tick();
+  await tick();
+  expect(notified).toBe(0);
+  repo.failures.clear();
+  await tick();
+  expect(notified).toBe(1);
+});
+
+it('takes the first good check as the baseline when the earlier ones failed', async () => {
+  repo.failures.set('summary', apiError('offline'));
+  poller.start();
+  await settle();
+  repo.failures.clear();
+  await tick();
+  expect(notified).toBe(0);
+});
+
+it('stops while paused and checks at once when resumed', async () => {
+  poller.start();
+  await settle();
+  services.lifecycle.emit('paused');
+  await jest.advanceTimersByTimeAsync(20000);
+  expect(pairs()).toBe(1);
+  services.lifecycle.emit('other');
+  await jest.advanceTimersByTimeAsync(20000);
+  expect(pairs()).toBe(1);
+  services.lifecycle.emit('resumed');
+  await settle();
+  expect(pairs()).toBe(2);
+  await tick();
+  expect(pairs()).toBe(3);
+});
+
+it('restarts the timer on a resume without a pause', async () => {
+  poller.start();
+  await settle();
+  await jest.advanceTimersByTimeAsync(3000);
+  services.lifecycle.emit('resumed');
+  await settle();
+  expect(pairs()).toBe(2);
+  await jest.advanceTimersByTimeAsync(4999);
+  expect(pairs()).toBe(2);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(pairs()).toBe(3);
+});
+
+it('drops a tick that comes while a check is running', async () => {
+  poller.start();
+  await settle();
+  const release = repo.hold();
+  await tick();
+  await tick();
+  await tick();
+  expect(pairs()).toBe(2);
+  release();
+  await settle();
+  await tick();
+  expect(pairs()).toBe(3);
+});
+
+it('ends a running check without notifying when disposed, and never checks again', async () => {
+  poller.start();
+  await settle();
+  const release = repo.hold();
+  repo.summaryAnswer = summary({ usdBalance: 7 });
+  await tick();
+  poller.dispose();
+  release();
+  await settle();
+  expect(notified).toBe(0);
+  services.lifecycle.emit('resumed');
+  await jest.advanceTimersByTimeAsync(30000);
+  expect(pairs()).toBe(2);
+  expect(services.lifecycle.listeners.size).toBe(0);
+});
+
+describe('against the server', () => {
+  beforeEach(() => jest.useRealTimers());
+
+  it('signs the merchant out when a check answers 401', async () => {
+    const server = new LoopbackServer();
+    server.handler = (request) =>
+      request.url.startsWith('/api/mobile/summary/') ? { status: 401, body: '' } : { body: '{}' };
+    const origin = await server.start();
+    try {
+      await services.store.setItem('token', 'revoked');
+      const http = new services.HttpRepository(`${origin}/api/mobile`);
+      const auth = new services.AuthState(http);
+      const signedOut = new Promise<void>((resolve) =>
+        auth.addListener(() => {
+          if (auth.status === AuthStatus.loggedOut) resolve();
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      poller.dispose();
+      poller = new services.LiveUpdates(http);
+      poller.start();
+      await signedOut;
+      expect(services.slots.authToken).toBeUndefined();
+      expect(services.store.entries.size).toBe(0);
+    } finally {
+      await server.stop();
+    }
+  });
+});

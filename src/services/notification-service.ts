@@ -1,0 +1,146 @@
+import { logFailure } from '../core/debug-log';
+import { localNotifications, type NotificationChannelSpec } from '../platform/local-notifications';
+import { push, type PushMessage } from '../platform/push';
+import { secureStore } from '../platform/secure-store';
+import { AppNav } from './app-nav';
+import type { Repository } from './repository';
+
+const PAYMENTS_CHANNEL: NotificationChannelSpec = {
+  id: 'payments',
+  name: 'Payments',
+  description: 'Alerts when you receive a payment',
+  importance: 'high',
+  badge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+const SMALL_ICON = 'ic_stat_notification';
+const DEFAULT_ICON = '@mipmap/ic_launcher';
+const ACCENT = '#2457F5';
+const PLATFORM = 'android';
+const ENABLED_KEY = 'push_enabled';
+
+/** Push registration with the server, foreground pushes as local notifications, and taps. */
+export class NotificationService {
+  private static shared?: NotificationService;
+
+  static get instance(): NotificationService {
+    return (NotificationService.shared ??= new NotificationService());
+  }
+
+  private _repo?: Repository;
+  private _listening = false;
+
+  private constructor() {}
+
+  /** Prepares local notifications and the payments channel; once, before the first screen. */
+  async setup(): Promise<void> {
+    await localNotifications.initialize({
+      defaultIcon: DEFAULT_ICON,
+      onTap: () => AppNav.instance.openDashboard(),
+    });
+    await localNotifications.createChannel(PAYMENTS_CHANNEL);
+  }
+
+  /** Permissions, token registration and the message listeners; at every sign-in. */
+  async init(repo: Repository): Promise<void> {
+    this._repo = repo;
+    await localNotifications.requestPermission();
+    try {
+      await push.requestPermission();
+      if (await this.isEnabled()) await this._registerToken();
+      // Checked and set with no wait between, so overlapping inits attach the listeners once.
+      if (!this._listening) {
+        this._listening = true;
+        push.onTokenRefresh((token) => void this.onTokenRefresh(token));
+        push.onNotificationOpenedApp(() => AppNav.instance.openDashboard());
+        push.onMessage((message) => this.onForegroundMessage(message));
+      }
+    } catch (error) {
+      logFailure('Push setup failed: ', error);
+    }
+  }
+
+  /** Shows one notification; without the custom icon when the first attempt fails. */
+  async show(title: string, body: string): Promise<void> {
+    try {
+      await localNotifications.show(this.notification(title, body, SMALL_ICON));
+    } catch {
+      await localNotifications.show(this.notification(title, body));
+    }
+  }
+
+  /** Enabled unless the stored value is exactly "false". */
+  async isEnabled(): Promise<boolean> {
+    return (await secureStore.getItem(ENABLED_KEY)) !== 'false';
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await secureStore.setItem(ENABLED_KEY, enabled ? 'true' : 'false');
+    try {
+      if (enabled) {
+        await this._registerToken();
+      } else {
+        // The token itself stays valid, so switching back on needs no new one.
+        const token = await push.getToken();
+        if (token !== null && this._repo) await this._repo.unregisterDevice(token);
+      }
+    } catch {
+      // The setting is stored; the server catches up at the next sign-in or token refresh.
+    }
+  }
+
+  private async _registerToken(): Promise<void> {
+    const token = await push.getToken();
+    if (token !== null && this._repo) await this._repo.registerDevice(token, PLATFORM);
+  }
+
+  /** Removes the device from the server, then deletes the token; never fails. */
+  async unregister(): Promise<void> {
+    try {
+      const token = await push.getToken();
+      if (token !== null && this._repo) await this._repo.unregisterDevice(token);
+      await push.deleteToken();
+    } catch {
+      // A refused removal keeps the token; signing out goes on regardless.
+    }
+  }
+
+  private async onTokenRefresh(token: string): Promise<void> {
+    try {
+      if ((await this.isEnabled()) && this._repo) await this._repo.registerDevice(token, PLATFORM);
+    } catch {
+      // Retried with the next refresh or sign-in.
+    }
+  }
+
+  private onForegroundMessage(message: PushMessage): void {
+    // Data-only messages show nothing.
+    if (!message.notification) return;
+    const { title, body } = message.notification;
+    this.show(title ?? 'Payment received', body ?? '').catch((error: unknown) =>
+      logFailure('Notification not shown: ', error),
+    );
+  }
+
+  private notification(title: string, body: string, smallIcon?: string) {
+    return {
+      // Whole seconds fit Android's 32-bit id; two in one second replace each other.
+      id: Math.trunc(Date.now() / 1000),
+      title,
+      body,
+      channel: PAYMENTS_CHANNEL,
+      importance: 'high' as const,
+      priority: 'high' as const,
+      smallIcon,
+      color: ACCENT,
+      payload: 'dashboard',
+    };
+  }
+}
+
+/** Runs in a background context that shares nothing with the app: it only initialises push. */
+export async function firebaseBackgroundHandler(_message: PushMessage): Promise<void> {
+  await push.initialize();
+}

@@ -1,0 +1,116 @@
+import {
+  ApiException,
+  LoginResult,
+  type OrderQuery,
+  OrderRow,
+  OrdersPage,
+  Session,
+  Summary,
+} from '../models/models';
+import type { Repository } from '../services/repository';
+
+type Operation = keyof Repository;
+
+export function row(
+  orderId: string,
+  changes: Partial<ConstructorParameters<typeof OrderRow>[0]> = {},
+) {
+  return new OrderRow({
+    orderId,
+    date: '19 Dec 2026, 10:00',
+    sender: 'Tariro M.',
+    currency: 'USD',
+    amount: '10.00',
+    chargedFee: '0.20',
+    totalAmount: '9.80',
+    withdrawn: false,
+    highlight: false,
+    narration: 'Invoice',
+    paymentType: 'card',
+    status: 'paid',
+    ...changes,
+  });
+}
+
+export function page(
+  results: OrderRow[],
+  changes: Partial<ConstructorParameters<typeof OrdersPage>[0]> = {},
+) {
+  return new OrdersPage({
+    results,
+    page: 1,
+    count: results.length,
+    startIndex: results.length ? 1 : 0,
+    endIndex: results.length,
+    hasPrevious: false,
+    hasNext: false,
+    per: 10,
+    perChoices: [5, 10, 25, 50, 100],
+    yearChoices: [],
+    currencies: ['USD', 'ZWG'],
+    ...changes,
+  });
+}
+
+export const ZERO_SUMMARY = new Summary({
+  usdBalance: 0,
+  zwgBalance: 0,
+  todayCount: 0,
+  todayUsd: 0,
+  todayZwg: 0,
+});
+
+/** A Repository held in memory: it records every call and answers from its fields. */
+export class MemoryRepository implements Repository {
+  readonly calls: { operation: Operation; args: unknown[] }[] = [];
+  /** Operations that fail with the given error until it is removed. */
+  readonly failures = new Map<Operation, Error>();
+  summaryAnswer: Summary = ZERO_SUMMARY;
+  ordersAnswer: (query: OrderQuery) => OrdersPage = () => page([]);
+  loginAnswer: LoginResult = LoginResult.signedIn(
+    new Session('token-1', 'Kuda Stores', 'kuda@example.com'),
+  );
+  verifyAnswer: Session = new Session('token-2', 'Kuda Stores', 'kuda@example.com');
+  /** While set, every call waits for it before answering. */
+  gate?: Promise<void>;
+
+  private async answer<T>(operation: Operation, args: unknown[], value: () => T): Promise<T> {
+    this.calls.push({ operation, args });
+    if (this.gate) await this.gate;
+    const failure = this.failures.get(operation);
+    if (failure) throw failure;
+    return value();
+  }
+
+  /** Makes calls wait until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
+
+  count(operation: Operation): number {
+    return this.calls.filter((call) => call.operation === operation).length;
+  }
+
+  argsOf(operation: Operation): unknown[][] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  }
+
+  login = (email: string, password: string) =>
+    this.answer('login', [email, password], () => this.loginAnswer);
+  verify2fa = (challenge: string, code: string) =>
+    this.answer('verify2fa', [challenge, code], () => this.verifyAnswer);
+  resend2fa = (challenge: string) => this.answer('resend2fa', [challenge], () => undefined);
+  logout = () => this.answer('logout', [], () => undefined).catch(() => undefined);
+  summary = () => this.answer('summary', [], () => this.summaryAnswer);
+  orders = (query: OrderQuery) => this.answer('orders', [query], () => this.ordersAnswer(query));
+  registerDevice = (token: string, platform: string) =>
+    this.answer('registerDevice', [token, platform], () => undefined);
+  unregisterDevice = (token: string) => this.answer('unregisterDevice', [token], () => undefined);
+}
+
+export const apiError = (message: string) => new ApiException(message);
