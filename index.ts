@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { main, Root } from './src/main';
 
-registerRootComponent(App);
+// Registered synchronously at load: Android may start this bundle without a screen, only to
+// run the background push handler that main() registers.
+registerRootComponent(Root);
+void main();

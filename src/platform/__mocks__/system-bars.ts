@@ -1,0 +1,11 @@
+import type { SystemBars } from '../system-bars';
+
+export class FakeSystemBars implements SystemBars {
+  light = false;
+
+  setLightStyle() {
+    this.light = true;
+  }
+}
+
+export const systemBars = new FakeSystemBars();
