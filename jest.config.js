@@ -14,9 +14,12 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
+      ],
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      setupFiles: ['<rootDir>/src/testing/platform-fakes.ts'],
+      setupFiles: ['<rootDir>/src/testing/platform-fakes.ts', '<rootDir>/src/testing/ui-setup.ts'],
     },
   ],
 };

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { main, Root } from './main';
 import type { FakeLocalNotifications } from './platform/__mocks__/local-notifications';
@@ -22,9 +22,12 @@ afterEach(() => jest.restoreAllMocks());
 it('initialises push, registers the background handler, prepares notifications, then shows the app', async () => {
   await render(<Root />);
   expect(screen.toJSON()).toBeNull();
-  const started = main();
-  expect(fakeNotifications.calls).toEqual([]);
-  await started;
+  await act(async () => {
+    const started = main();
+    // Local notifications wait for the push step to finish.
+    expect(fakeNotifications.calls).toEqual([]);
+    await started;
+  });
   expect(fakePush.calls).toEqual(['initialize']);
   expect(fakePush.backgroundHandler).toBeDefined();
   expect(fakeNotifications.calls).toEqual(['initialize', 'createChannel']);
@@ -37,7 +40,7 @@ it('starts without push when Firebase is not ready', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   fakePush.failing.add('initialize');
   await render(<Root />);
-  await main();
+  await act(() => main());
   expect(warn).toHaveBeenCalledWith('Firebase not ready: initialize failed');
   expect(fakePush.backgroundHandler).toBeUndefined();
   expect(fakeNotifications.calls).toEqual(['initialize', 'createChannel']);

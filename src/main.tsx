@@ -1,10 +1,25 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Logo } from './components/common';
 import { logFailure } from './core/debug-log';
+import { buildTheme, palette } from './core/theme';
+import { AuthStatus } from './models/models';
+import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
 import { systemBars } from './platform/system-bars';
+import { LoginScreen } from './screens/login-screen';
+import { SignedInScreen } from './screens/signed-in-screen';
+import { VerifyScreen } from './screens/verify-screen';
+import { AppObjects, useAuthState } from './services/app-context';
+import { AppNav, type RootStackParamList } from './services/app-nav';
 import { useListenable, ValueNotifier } from './services/change-notifier';
 import { firebaseBackgroundHandler, NotificationService } from './services/notification-service';
+import { createRepository, type Repository } from './services/repository';
 
 /** Becomes true once start-up has run; the root view waits for it. */
 const started = new ValueNotifier(false);
@@ -34,17 +49,94 @@ export function Root() {
   return started.value ? <MerchantApp /> : null;
 }
 
-export function MerchantApp() {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildTheme();
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: palette.brandBlue,
+    background: palette.page,
+    card: palette.navy,
+    text: palette.white,
+    border: palette.hairline,
+    notification: palette.danger,
+  },
+  fonts: {
+    regular: { fontFamily: 'PublicSans_400Regular', fontWeight: 'normal' },
+    medium: { fontFamily: 'PublicSans_500Medium', fontWeight: 'normal' },
+    bold: { fontFamily: 'PublicSans_700Bold', fontWeight: 'normal' },
+    heavy: { fontFamily: 'PublicSans_700Bold', fontWeight: 'normal' },
+  },
+} as const;
+
+/** The root view; tests hand it an in-memory repository. */
+export function MerchantApp(props: { repository?: Repository }) {
+  const [repository] = useState(() => props.repository ?? createRepository());
+  const [fontsReady, setFontsReady] = useState(false);
+  useEffect(() => {
+    // Text drawn before its font arrives would jump; a failed load falls back to system fonts.
+    fontLoader
+      .load()
+      .catch((error: unknown) => logFailure('Fonts not loaded: ', error))
+      .finally(() => setFontsReady(true));
+  }, []);
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#0A1630',
-      }}
-    >
-      <Text style={{ color: '#FFFFFF', fontSize: 24 }}>Mintora Merchants</Text>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppObjects repository={repository}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={AppNav.instance.navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Mintora Merchants' }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="Gate" options={{ headerShown: false }}>
+                {() => <Gate fontsReady={fontsReady} />}
+              </Stack.Screen>
+              <Stack.Screen
+                name="Verify"
+                component={VerifyScreen}
+                options={{
+                  title: 'Verify code',
+                  headerStyle: { backgroundColor: palette.navy },
+                  headerTintColor: palette.white,
+                  headerTitleStyle: {
+                    fontFamily: theme.components.appBar.title.fontFamily,
+                    fontSize: theme.components.appBar.title.fontSize,
+                    color: theme.components.appBar.title.color,
+                  },
+                  headerShadowVisible: false,
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </AppObjects>
+    </SafeAreaProvider>
+  );
+}
+
+/** Splash while the session is restored (and the fonts load), then sign-in or the signed-in face. */
+function Gate({ fontsReady }: { fontsReady: boolean }) {
+  const auth = useAuthState();
+  if (auth.status === AuthStatus.loading || !fontsReady) return <Splash />;
+  if (auth.status === AuthStatus.loggedOut) return <LoginScreen />;
+  return <SignedInScreen />;
+}
+
+function Splash() {
+  return (
+    <View style={styles.splash} accessibilityLabel="Loading">
+      <Logo size={72} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.navy,
+  },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -6,6 +6,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /** Grows with every notification, so that a view can tell it missed one. */
+  get version(): number {
+    return this.notifications;
+  }
 
   addListener(listener: Listener): void {
     if (!this.disposed) this.listeners.push(listener);
@@ -18,6 +24,7 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     if (this.disposed) return;
+    this.notifications += 1;
     // A copy, so that a listener that removes itself does not make another one skipped.
     for (const listener of [...this.listeners]) listener();
   }
@@ -46,23 +53,18 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
-/** Re-renders the calling component on every notification of `notifier`. */
+/**
+ * Re-renders the calling component on every notification of `notifier`, also one that came
+ * between the first render and the subscription.
+ */
 export function useListenable(notifier: ChangeNotifier): void {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const version = useCallback(() => notifier.version, [notifier]);
+  useSyncExternalStore(subscribe, version, version);
 }

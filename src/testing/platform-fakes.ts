@@ -15,3 +15,4 @@ jest.mock('../platform/url-launcher', () =>
   jest.requireActual('../platform/__mocks__/url-launcher'),
 );
 jest.mock('../platform/system-bars', () => jest.requireActual('../platform/__mocks__/system-bars'));
+jest.mock('../platform/fonts', () => jest.requireActual('../platform/__mocks__/fonts'));

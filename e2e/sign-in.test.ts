@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { KUDA, PASSWORD, RUDO, signIn, startApp } from './harness';
+
+const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+
+describe('signing in, in Chromium against the demo server', () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let page: Page;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+
+  /** A new browser profile: empty storage, so the sign-in screen comes first. */
+  async function openApp(): Promise<Page> {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+    await page.goto(app.origin);
+    await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
+    return page;
+  }
+
+  it('signs in without a second factor and shows the page title', async () => {
+    await openApp();
+    assert.equal(await page.title(), 'Mintora Merchants');
+    await signIn(page, `  ${KUDA} `);
+    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.context().close();
+  });
+
+  it('signs in with the code from the e-mail outbox', async () => {
+    await openApp();
+    await signIn(page, RUDO);
+    await page.getByText('Check your email').waitFor(VISIBLE);
+    await page.getByText('Code expires in 5:00').waitFor(VISIBLE);
+    await page.getByText('Resend in 30s').waitFor(VISIBLE);
+    await page.getByLabel('Verification code').fill(app.server.lastCode(RUDO)!);
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await page.getByText('Welcome, Rudo Crafts').waitFor(VISIBLE);
+    await page.context().close();
+  });
+
+  it('shows the server message for a wrong password and keeps the fields', async () => {
+    await openApp();
+    await signIn(page, KUDA, 'not-the-password');
+    await page.getByText('Invalid email or password.').waitFor(VISIBLE);
+    assert.equal(await page.getByPlaceholder('Email address').inputValue(), KUDA);
+    assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
+    assert.equal(await page.getByRole('button', { name: 'Login' }).isEnabled(), true);
+    await page.context().close();
+  });
+
+  it('shows the server message for a wrong code and keeps the code', async () => {
+    await openApp();
+    await signIn(page, RUDO);
+    const code = page.getByLabel('Verification code');
+    await code.waitFor(VISIBLE);
+    const wrong = app.server.lastCode(RUDO) === '000000' ? '111111' : '000000';
+    await code.fill(wrong);
+    await code.press('Enter');
+    await page.getByText('That code is not correct.').waitFor(VISIBLE);
+    assert.equal(await code.inputValue(), wrong);
+    await page.context().close();
+  });
+
+  it('goes from the splash straight to the signed-in face after a reload', async () => {
+    await openApp();
+    await signIn(page, KUDA);
+    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    // Records whether the sign-in form is ever drawn while the saved session is restored.
+    await page.addInitScript(() => {
+      const seen = () =>
+        document.body?.innerText.includes('Use your Mintora merchant account.') &&
+        localStorage.setItem('e2e-login-seen', 'yes');
+      new MutationObserver(seen).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    await page.reload();
+    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    assert.equal(await page.evaluate(() => localStorage.getItem('e2e-login-seen')), null);
+    await page.context().close();
+  });
+
+  it('brings the sign-in screen back when the server ends the session', async () => {
+    await openApp();
+    await signIn(page, KUDA);
+    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    app.server.revokeSessions(KUDA);
+    // The live-updates check asks within five seconds; its 401 signs the merchant out.
+    await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    await signIn(page, KUDA, PASSWORD);
+    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,66 @@
+/**
+ * Builds the web app for the demo server's address, then serves both there. Ctrl-C stops it.
+ */
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { DemoServer } from '../server/demo-server';
+import { demoSettings } from '../server/settings';
+
+const root = resolve(__dirname, '..');
+const settings = demoSettings();
+const origin = `http://127.0.0.1:${settings.port}`;
+const webRoot = resolve(root, 'dist');
+
+console.log(`Building the web app for ${origin} …`);
+// --clear: Metro's cache would otherwise keep the origin of an earlier build.
+const build = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
+  {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_WEB_ORIGIN: origin },
+    stdio: 'inherit',
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = new DemoServer({
+  password: settings.password,
+  webRoot,
+  delayMs: settings.delayMs,
+  failRate: settings.failRate,
+  liveEverySeconds: settings.liveEverySeconds,
+});
+
+server.start(settings.port).then(
+  () => {
+    console.log(`
+Mintora Merchants is running at ${origin}
+
+Sign in with either demo merchant (password "${settings.password}", set DEMO_PASSWORD to change it):
+  kuda@merchants.example   signs in at once
+  rudo@merchants.example   asks for an e-mailed code: it is printed below as [mail] and listed
+                           at ${origin}/outbox
+
+${
+  settings.liveEverySeconds
+    ? `A new payment arrives every ${settings.liveEverySeconds} seconds (DEMO_LIVE_SECONDS; 0 turns it off).`
+    : 'No new payments arrive (DEMO_LIVE_SECONDS is 0).'
+}
+Press Ctrl-C to stop.
+`);
+  },
+  (error: Error) => {
+    console.error(
+      `Cannot listen on ${origin}: ${error.message} (set DEMO_PORT to use another port).`,
+    );
+    process.exit(1);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.stop().finally(() => process.exit(0));
+  });
+}

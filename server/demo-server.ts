@@ -1,0 +1,455 @@
+/**
+ * The merchant mobile API as a real server answers it, with seeded data, plus the built web app
+ * on the same origin. Listens on 127.0.0.1 only.
+ */
+import { randomBytes, randomInt } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import {
+  cents,
+  displayDate,
+  makePayment,
+  type Merchant,
+  type Payment,
+  random,
+  seedMerchants,
+} from './data';
+
+export interface DemoOptions {
+  /** The password of both demo merchants. */
+  password: string;
+  /** The built web app to serve; none serves the API alone. */
+  webRoot?: string;
+  /** Milliseconds added before every API answer. */
+  delayMs?: number;
+  /** Share (0 to 1) of API answers that fail with 503. */
+  failRate?: number;
+  /** Adds a payment to every merchant this often, in seconds. */
+  liveEverySeconds?: number;
+  /** The clock; tests move it. */
+  now?: () => Date;
+  /** Where "sent" e-mails are printed. */
+  log?: (line: string) => void;
+}
+
+export interface SentCode {
+  email: string;
+  code: string;
+  at: Date;
+}
+
+interface Challenge {
+  merchant: Merchant;
+  code: string;
+  sentAt: number;
+  attempts: number;
+}
+
+type Json = Record<string, unknown>;
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const RESEND_WAIT_MS = 30 * 1000;
+const MAX_ATTEMPTS = 5;
+const PER_CHOICES = [5, 10, 25, 50, 100];
+const TEXT_FILTERS: Record<string, (payment: Payment) => string> = {
+  ref: (payment) => payment.orderId,
+  sender: (payment) => payment.sender,
+  amount: (payment) => cents(payment.amountCents),
+  fee: (payment) => cents(payment.feeCents),
+  total: (payment) => cents(payment.amountCents - payment.feeCents),
+};
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+export class DemoServer {
+  readonly merchants: Merchant[];
+  /** Codes "sent" by e-mail, oldest first. */
+  readonly outbox: SentCode[] = [];
+  /** Push tokens registered per merchant e-mail. */
+  readonly devices = new Map<string, Set<string>>();
+  private readonly tokens = new Map<string, Merchant>();
+  private readonly challenges = new Map<string, Challenge>();
+  private readonly server: Server;
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+  private live?: ReturnType<typeof setInterval>;
+  private failures = random(7);
+  private serial = 1000;
+
+  constructor(private readonly options: DemoOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? ((line) => console.log(line));
+    this.merchants = seedMerchants(this.now());
+    this.server = createServer((request, response) => void this.handle(request, response));
+  }
+
+  async start(port = 0): Promise<string> {
+    await new Promise<void>((resolveListen, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, '127.0.0.1', () => resolveListen());
+    });
+    if (this.options.liveEverySeconds) {
+      this.live = setInterval(() => this.addPayments(), this.options.liveEverySeconds * 1000);
+    }
+    return this.origin;
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    clearInterval(this.live);
+    this.server.closeAllConnections();
+    await new Promise<void>((done) => this.server.close(() => done()));
+  }
+
+  /** A new payment, now, for every merchant. */
+  addPayments(): void {
+    const next = random(this.serial);
+    for (const merchant of this.merchants) {
+      this.serial += 1;
+      merchant.payments.unshift(makePayment(next, this.serial, this.now()));
+    }
+  }
+
+  /** Ends every session of a merchant, as when its password changes on the web site. */
+  revokeSessions(email: string): void {
+    for (const [token, merchant] of this.tokens)
+      if (merchant.email === email) this.tokens.delete(token);
+  }
+
+  /** The newest code sent to `email`. */
+  lastCode(email: string): string | undefined {
+    return this.outbox.filter((sent) => sent.email === email).at(-1)?.code;
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    try {
+      if (url.pathname.startsWith('/api/mobile/')) {
+        const answer = await this.api(request, url);
+        this.send(response, 200, answer);
+      } else if (request.method === 'GET' || request.method === 'HEAD') {
+        this.page(url.pathname, response);
+      } else {
+        throw new HttpError(405, 'Method not allowed.');
+      }
+    } catch (error) {
+      if (error instanceof HttpError) this.send(response, error.status, { detail: error.detail });
+      else this.send(response, 500, { detail: 'Internal server error.' });
+    }
+  }
+
+  private send(response: ServerResponse, status: number, body: Json): void {
+    response.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+    response.end(JSON.stringify(body));
+  }
+
+  private async api(request: IncomingMessage, url: URL): Promise<Json> {
+    const body = request.method === 'POST' ? await readJson(request) : {};
+    if (this.options.delayMs) await new Promise((done) => setTimeout(done, this.options.delayMs));
+    if (this.options.failRate && this.failures() < this.options.failRate) {
+      throw new HttpError(503, 'The server is busy. Try again in a moment.');
+    }
+    const route = `${request.method} ${url.pathname.slice('/api/mobile'.length)}`;
+    switch (route) {
+      case 'POST /login/':
+        return this.login(body);
+      case 'POST /verify-2fa/':
+        return this.verify(body);
+      case 'POST /resend-2fa/':
+        return this.resend(body);
+      case 'POST /logout/':
+        this.tokens.delete(this.token(request));
+        return {};
+      case 'GET /summary/':
+        return this.summary(this.merchant(request));
+      case 'GET /orders/':
+        return this.orders(this.merchant(request), url.searchParams);
+      case 'POST /device/':
+        this.deviceTokens(this.merchant(request)).add(text(body, 'fcm_token'));
+        return {};
+      case 'POST /device/remove/':
+        this.deviceTokens(this.merchant(request)).delete(text(body, 'fcm_token'));
+        return {};
+      default:
+        throw new HttpError(404, 'Not found.');
+    }
+  }
+
+  private token(request: IncomingMessage): string {
+    const header = request.headers.authorization ?? '';
+    if (!header.startsWith('Token '))
+      throw new HttpError(401, 'Authentication credentials were not provided.');
+    return header.slice('Token '.length);
+  }
+
+  private merchant(request: IncomingMessage): Merchant {
+    const merchant = this.tokens.get(this.token(request));
+    if (!merchant) throw new HttpError(401, 'Invalid token.');
+    return merchant;
+  }
+
+  private session(merchant: Merchant): Json {
+    const token = randomBytes(20).toString('hex');
+    this.tokens.set(token, merchant);
+    return { token, merchant: { name: merchant.name, email: merchant.email } };
+  }
+
+  private login(body: Json): Json {
+    const email = text(body, 'email').toLowerCase();
+    const password = text(body, 'password');
+    if (!email || !password) throw new HttpError(400, 'Email and password are required.');
+    const merchant = this.merchants.find((candidate) => candidate.email === email);
+    if (!merchant || password !== this.options.password) {
+      throw new HttpError(400, 'Invalid email or password.');
+    }
+    if (!merchant.secondFactor) return this.session(merchant);
+    const challenge = randomBytes(12).toString('hex');
+    this.challenges.set(challenge, { merchant, code: '', sentAt: 0, attempts: 0 });
+    this.sendCode(this.challenges.get(challenge)!);
+    return { requires_2fa: true, challenge };
+  }
+
+  private sendCode(challenge: Challenge): void {
+    challenge.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    challenge.sentAt = this.now().getTime();
+    challenge.attempts = 0;
+    this.outbox.push({ email: challenge.merchant.email, code: challenge.code, at: this.now() });
+    this.log(
+      `[mail] to ${challenge.merchant.email}: your Mintora sign-in code is ${challenge.code}`,
+    );
+  }
+
+  private challenge(body: Json): Challenge {
+    const challenge = this.challenges.get(text(body, 'challenge'));
+    if (!challenge) throw new HttpError(400, 'This sign-in has expired. Please sign in again.');
+    return challenge;
+  }
+
+  private verify(body: Json): Json {
+    const id = text(body, 'challenge');
+    const challenge = this.challenge(body);
+    if (this.now().getTime() - challenge.sentAt > CODE_LIFETIME_MS) {
+      throw new HttpError(400, 'This code has expired. Request a new one.');
+    }
+    if (text(body, 'code') !== challenge.code) {
+      challenge.attempts += 1;
+      if (challenge.attempts >= MAX_ATTEMPTS) {
+        this.challenges.delete(id);
+        throw new HttpError(400, 'Too many attempts. Please sign in again.');
+      }
+      throw new HttpError(400, 'That code is not correct.');
+    }
+    this.challenges.delete(id);
+    return this.session(challenge.merchant);
+  }
+
+  private resend(body: Json): Json {
+    const challenge = this.challenge(body);
+    if (this.now().getTime() - challenge.sentAt < RESEND_WAIT_MS) {
+      throw new HttpError(429, 'Please wait a moment before requesting a new code.');
+    }
+    this.sendCode(challenge);
+    return {};
+  }
+
+  private summary(merchant: Merchant): Json {
+    const now = this.now();
+    const isToday = (at: Date) => at.toDateString() === now.toDateString();
+    const sum = (payments: Payment[], currency: string) =>
+      payments
+        .filter((payment) => payment.currency === currency && payment.status !== 'Refunded')
+        .reduce((total, payment) => total + payment.amountCents - payment.feeCents, 0) / 100;
+    const balance = merchant.payments.filter((payment) => !payment.withdrawn);
+    const today = merchant.payments.filter((payment) => isToday(payment.at));
+    return {
+      usd_balance: sum(balance, 'USD'),
+      zwg_balance: sum(balance, 'ZWG'),
+      today_count: today.length,
+      today_usd: sum(today, 'USD'),
+      today_zwg: sum(today, 'ZWG'),
+    };
+  }
+
+  private orders(merchant: Merchant, params: URLSearchParams): Json {
+    const q = (params.get('q') ?? '').trim().toLowerCase();
+    const year = params.get('year') ?? '';
+    let rows = merchant.payments.filter(
+      (payment) =>
+        (!q ||
+          [payment.orderId, payment.sender, payment.narration, payment.paymentType].some((value) =>
+            value.toLowerCase().includes(q),
+          )) &&
+        (!year || String(payment.at.getFullYear()) === year),
+    );
+    for (const [key, read] of Object.entries(TEXT_FILTERS)) {
+      const wanted = (params.get(`f_${key}`) ?? '').toLowerCase();
+      if (wanted) rows = rows.filter((payment) => read(payment).toLowerCase().includes(wanted));
+    }
+    const currency = (params.get('f_currency') ?? '').toUpperCase();
+    if (currency) rows = rows.filter((payment) => payment.currency === currency);
+    const withdrawn = params.get('f_withdrawn');
+    if (withdrawn === 'yes' || withdrawn === 'no') {
+      rows = rows.filter((payment) => payment.withdrawn === (withdrawn === 'yes'));
+    }
+
+    const byTotal = params.get('sort') === 'total';
+    const ascending = params.get('dir') === 'asc';
+    rows = [...rows].sort((a, b) => {
+      const difference = byTotal
+        ? a.amountCents - a.feeCents - (b.amountCents - b.feeCents)
+        : a.at.getTime() - b.at.getTime();
+      return (ascending ? difference : -difference) || a.orderId.localeCompare(b.orderId);
+    });
+
+    const requestedPer = Number(params.get('per'));
+    const per = PER_CHOICES.includes(requestedPer) ? requestedPer : 10;
+    const pages = Math.max(1, Math.ceil(rows.length / per));
+    const requestedPage = Math.trunc(Number(params.get('page')));
+    const page = Math.min(
+      pages,
+      Number.isFinite(requestedPage) && requestedPage >= 1 ? requestedPage : 1,
+    );
+    const slice = rows.slice((page - 1) * per, page * per);
+    const years = [...new Set(merchant.payments.map((payment) => String(payment.at.getFullYear())))]
+      .sort()
+      .reverse();
+    return {
+      results: slice.map(orderJson),
+      page,
+      count: rows.length,
+      start_index: rows.length ? (page - 1) * per + 1 : 0,
+      end_index: rows.length ? (page - 1) * per + slice.length : 0,
+      has_previous: page > 1,
+      has_next: page < pages,
+      per,
+      per_choices: PER_CHOICES,
+      year_choices: years,
+      currencies: ['USD', 'ZWG'],
+    };
+  }
+
+  private deviceTokens(merchant: Merchant): Set<string> {
+    let tokens = this.devices.get(merchant.email);
+    if (!tokens) this.devices.set(merchant.email, (tokens = new Set()));
+    return tokens;
+  }
+
+  private page(pathname: string, response: ServerResponse): void {
+    if (
+      pathname === '/accounts/authenticate/login' ||
+      pathname === '/accounts/authenticate/login/'
+    ) {
+      return html(
+        response,
+        'Sign in',
+        '<h1>Mintora</h1><p>Sign in or register on the Mintora web site.</p>',
+      );
+    }
+    if (pathname === '/outbox' || pathname === '/outbox/') {
+      const rows = [...this.outbox]
+        .reverse()
+        .map(
+          (sent) =>
+            `<tr><td>${sent.at.toISOString()}</td><td>${escape(sent.email)}</td><td><code>${sent.code}</code></td></tr>`,
+        )
+        .join('');
+      return html(
+        response,
+        'Outbox',
+        `<h1>Sent sign-in codes</h1><table><tr><th>Sent</th><th>To</th><th>Code</th></tr>${rows}</table>`,
+      );
+    }
+    const root = this.options.webRoot;
+    if (!root) return html(response, 'Mintora demo', '<p>The web app has not been built.</p>', 404);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      decoded = '/';
+    }
+    const file = resolve(root, `.${normalize(decoded)}`);
+    const inside = file === resolve(root) || file.startsWith(resolve(root) + sep);
+    const target =
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    createReadStream(target).pipe(response);
+  }
+}
+
+function orderJson(payment: Payment): Json {
+  return {
+    orderid: payment.orderId,
+    date: displayDate(payment.at),
+    sender: payment.sender,
+    currency: payment.currency,
+    amount: cents(payment.amountCents),
+    charged_fee: cents(payment.feeCents),
+    total_amount: cents(payment.amountCents - payment.feeCents),
+    withdrawn: payment.withdrawn,
+    highlight: payment.highlight,
+    narration: payment.narration,
+    payment_type: payment.paymentType,
+    status: payment.status,
+  };
+}
+
+function text(body: Json, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+async function readJson(request: IncomingMessage): Promise<Json> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > 64 * 1024) throw new HttpError(413, 'Request too large.');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Json;
+  } catch {
+    // Answered below.
+  }
+  throw new HttpError(400, 'The request body must be a JSON object.');
+}
+
+function escape(value: string): string {
+  return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function html(response: ServerResponse, title: string, body: string, status = 200): void {
+  response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+  response.end(
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>` +
+      '<style>body{font-family:sans-serif;margin:2rem;color:#1E2B45}td,th{padding:4px 12px;text-align:left}</style>' +
+      `</head><body>${body}</body></html>`,
+  );
+}

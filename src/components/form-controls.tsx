@@ -1,0 +1,135 @@
+import { forwardRef, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { type AppTheme, palette } from '../core/theme';
+
+type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
+  hint: string;
+  /** A validation message shown under the field, with a red border. */
+  error?: string;
+  trailing?: ReactNode;
+  inputStyle?: TextInputProps['style'];
+};
+
+/** The app's text field: white, outlined, hint only, border by focus and error. */
+export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
+  { hint, error, trailing, inputStyle, onFocus, onBlur, ...props },
+  ref,
+) {
+  const { input } = useTheme<AppTheme>().components;
+  const [focused, setFocused] = useState(false);
+  const borderColor = error
+    ? input.border.error
+    : focused
+      ? input.border.focused
+      : input.border.normal;
+  // The border grows inward so that focusing does not shift the text.
+  const width = focused ? input.borderWidth.focused : input.borderWidth.normal;
+  return (
+    <View>
+      <View
+        style={[
+          styles.field,
+          { borderColor, borderWidth: width, backgroundColor: input.container.backgroundColor },
+        ]}
+      >
+        <TextInput
+          ref={ref}
+          placeholder={hint}
+          placeholderTextColor={input.hint}
+          accessibilityLabel={props.accessibilityLabel ?? hint}
+          style={[
+            input.text,
+            styles.input,
+            { padding: (input.container.padding as number) - (width - input.borderWidth.normal) },
+            inputStyle,
+          ]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          {...props}
+        />
+        {trailing}
+      </View>
+      {error ? <Text style={styles.fieldError}>{error}</Text> : null}
+    </View>
+  );
+});
+
+/** A failed call's message, in red under a form's fields. */
+export function ErrorLine({ message }: { message: string }) {
+  return (
+    <Text style={styles.errorLine} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
+}
+
+interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Disabled, with a white spinner in place of the label. */
+  busy?: boolean;
+  disabled?: boolean;
+}
+
+/** The filled action button; as wide as its space, 48 high. */
+export function FilledButton({ label, onPress, busy = false, disabled = false }: ButtonProps) {
+  const { filledButton } = useTheme<AppTheme>().components;
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        filledButton.container,
+        styles.button,
+        (pressed || inactive) && { opacity: inactive ? 0.7 : 0.85 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={22} color={palette.white} />
+      ) : (
+        <Text style={filledButton.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The outlined secondary button; as wide as its space, 48 high. */
+export function OutlinedButton({ label, onPress, disabled = false }: Omit<ButtonProps, 'busy'>) {
+  const { outlinedButton } = useTheme<AppTheme>().components;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        outlinedButton.container,
+        styles.button,
+        pressed && { opacity: 0.7 },
+      ]}
+    >
+      <Text style={outlinedButton.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  input: { flex: 1, outlineStyle: 'none' } as object,
+  fieldError: { color: palette.danger, fontSize: 12, marginTop: 6, marginLeft: 14 },
+  errorLine: { color: palette.danger, fontSize: 13 },
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+});

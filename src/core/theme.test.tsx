@@ -1,0 +1,36 @@
+import { FONT_FILES } from '../font-files';
+import { buildTheme, fonts, monoStyle } from './theme';
+
+describe('buildTheme', () => {
+  const theme = buildTheme();
+
+  it('puts the brand colours over the generated scheme', () => {
+    expect(theme.colors).toMatchObject({
+      primary: '#2457F5',
+      onPrimary: '#FFFFFF',
+      surface: '#FFFFFF',
+      error: '#D92D4A',
+    });
+    // The rest comes from the seed: a blue-tinted container, not Material's default purple.
+    expect(theme.colors.primaryContainer).not.toBe('#EADDFF');
+  });
+
+  it('sets headlines and titles in Bricolage Grotesque and everything else in Public Sans', () => {
+    expect(theme.fonts.headlineMedium).toMatchObject({
+      fontFamily: fonts.display700,
+      fontSize: 28,
+      letterSpacing: -0.4,
+      color: '#0A1630',
+    });
+    expect(theme.fonts.titleMedium).toMatchObject({ fontFamily: fonts.display600, fontSize: 16 });
+    expect(theme.fonts.bodyMedium).toMatchObject({ fontFamily: fonts.sans400, color: '#1E2B45' });
+    expect(theme.fonts.labelLarge).toMatchObject({ fontFamily: fonts.sans500, color: '#1E2B45' });
+    expect(theme.fonts.displaySmall).toMatchObject({ fontFamily: fonts.sans400, color: '#0A1630' });
+  });
+});
+
+it('uses only fonts that the builds embed', () => {
+  const embedded = FONT_FILES.map((file: string) => file.split('/').pop()!.replace('.ttf', ''));
+  expect(embedded.sort()).toEqual(Object.values(fonts).sort());
+  expect(monoStyle()).toEqual({ fontFamily: fonts.mono, fontSize: 26, color: '#0A1630' });
+});

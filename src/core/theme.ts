@@ -1,0 +1,234 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Every colour of the app. */
+export const palette = {
+  brandBlue: '#2457F5',
+  navy: '#0A1630',
+  bodyText: '#1E2B45',
+  mutedText: '#5B6880',
+  faintText: '#8A96AB',
+  hairline: '#E1E7F1',
+  outline: '#C9D3E3',
+  page: '#F4F6FB',
+  tint: '#EEF3FF',
+  highlight: '#BCCDFD',
+  danger: '#D92D4A',
+  success: '#0E9F6E',
+  amber: '#F5A524',
+  panel: '#EBEFF7',
+  white: '#FFFFFF',
+} as const;
+
+/**
+ * Font families by weight. Each weight is its own family: Android finds embedded fonts by file
+ * name, and a bold weight on top of a bold file would be drawn bolder still.
+ */
+export const fonts = {
+  sans400: 'PublicSans_400Regular',
+  sans500: 'PublicSans_500Medium',
+  sans600: 'PublicSans_600SemiBold',
+  sans700: 'PublicSans_700Bold',
+  display600: 'BricolageGrotesque_600SemiBold',
+  display700: 'BricolageGrotesque_700Bold',
+  mono: 'JetBrainsMono_400Regular',
+} as const;
+
+/** A font family for a Public Sans weight; the weight itself is carried by the family. */
+export function sans(weight: '400' | '500' | '600' | '700'): TextStyle {
+  return { fontFamily: fonts[`sans${weight}`], fontWeight: 'normal' };
+}
+
+function display(size: number, weight: '600' | '700'): TextStyle & { lineHeight: number } {
+  return {
+    fontFamily: fonts[`display${weight}`],
+    fontWeight: 'normal',
+    fontSize: size,
+    letterSpacing: -0.4,
+    lineHeight: Math.round(size * 1.15 * 100) / 100,
+    color: palette.navy,
+  };
+}
+
+/** Styles of the components that the screens share, as the app's component themes. */
+export interface ComponentStyles {
+  appBar: { container: ViewStyle; foreground: string; title: TextStyle & { color: string } };
+  card: ViewStyle;
+  input: {
+    container: ViewStyle;
+    text: TextStyle;
+    hint: string;
+    border: { normal: string; focused: string; error: string };
+    borderWidth: { normal: number; focused: number };
+  };
+  filledButton: { container: ViewStyle; label: TextStyle };
+  outlinedButton: { container: ViewStyle; label: TextStyle };
+  navigationBar: {
+    container: ViewStyle;
+    indicator: string;
+    label: TextStyle;
+    selected: string;
+    unselected: string;
+  };
+  divider: ViewStyle;
+  chip: { container: ViewStyle; selected: string; label: TextStyle };
+}
+
+export type AppTheme = MD3Theme & { components: ComponentStyles; pageBackground: string };
+
+const BODY_ROLES = [
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+const DISPLAY_ROLES = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'bodySmall',
+] as const;
+
+function textRoles(): MD3Theme['fonts'] {
+  const base = MD3LightTheme.fonts as unknown as Record<string, TextStyle>;
+  const withSans = (role: string, color: string) => {
+    const font = base[role]!;
+    return { ...font, ...sans(font.fontWeight === '500' ? '500' : '400'), color };
+  };
+  const roles: Record<string, TextStyle> = {
+    ...base,
+    default: { ...base.default, ...sans('400') },
+  };
+  for (const role of BODY_ROLES) roles[role] = withSans(role, palette.bodyText);
+  for (const role of DISPLAY_ROLES) roles[role] = withSans(role, palette.navy);
+  roles.headlineMedium = display(28, '700');
+  roles.headlineSmall = display(22, '600');
+  roles.titleLarge = display(20, '600');
+  roles.titleMedium = display(16, '600');
+  return roles as unknown as MD3Theme['fonts'];
+}
+
+function seedColors(): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff2457f5), false, 0);
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  return {
+    ...MD3LightTheme.colors,
+    primary: palette.brandBlue,
+    onPrimary: palette.white,
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    surface: palette.white,
+    onSurface: hex(scheme.onSurface),
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    background: palette.page,
+    onBackground: hex(scheme.onBackground),
+    error: palette.danger,
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    elevation: {
+      level0: 'transparent',
+      level1: hex(scheme.surfaceContainerLow),
+      level2: hex(scheme.surfaceContainer),
+      level3: hex(scheme.surfaceContainerHigh),
+      level4: hex(scheme.surfaceContainerHigh),
+      level5: hex(scheme.surfaceContainerHighest),
+    },
+  };
+}
+
+const components: ComponentStyles = {
+  appBar: {
+    container: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
+    foreground: palette.white,
+    title: { ...display(20, '700'), color: palette.white as string },
+  },
+  card: {
+    backgroundColor: palette.white,
+    elevation: 0,
+    margin: 0,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+  },
+  input: {
+    container: { backgroundColor: palette.white, borderRadius: 12, padding: 14 },
+    text: { ...sans('400'), fontSize: 16, color: palette.bodyText },
+    hint: palette.faintText,
+    border: { normal: palette.outline, focused: palette.brandBlue, error: palette.danger },
+    borderWidth: { normal: 1, focused: 1.6 },
+  },
+  filledButton: {
+    container: {
+      alignSelf: 'stretch',
+      minHeight: 48,
+      borderRadius: 12,
+      backgroundColor: palette.brandBlue,
+    },
+    label: { ...sans('600'), fontSize: 16, color: palette.white },
+  },
+  outlinedButton: {
+    container: {
+      alignSelf: 'stretch',
+      minHeight: 48,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: palette.brandBlue,
+    },
+    label: { ...sans('500'), fontSize: 14, color: palette.brandBlue },
+  },
+  navigationBar: {
+    container: { backgroundColor: palette.white },
+    indicator: palette.tint,
+    label: { ...sans('600'), fontSize: 12 },
+    selected: palette.brandBlue,
+    unselected: palette.mutedText,
+  },
+  divider: { backgroundColor: palette.hairline, height: 1 },
+  chip: {
+    container: {
+      backgroundColor: palette.white,
+      borderColor: palette.outline,
+      borderWidth: 1,
+      borderRadius: 12,
+    },
+    selected: palette.brandBlue,
+    label: sans('600'),
+  },
+};
+
+/** The app's one light theme. */
+export function buildTheme(): AppTheme {
+  return {
+    ...MD3LightTheme,
+    colors: seedColors(),
+    fonts: textRoles(),
+    components,
+    pageBackground: palette.page,
+  };
+}
+
+/** The monospaced style of the verification code field. */
+export function monoStyle(): TextStyle {
+  return { fontFamily: fonts.mono, fontSize: 26, color: palette.navy };
+}

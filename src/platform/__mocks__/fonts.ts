@@ -1,0 +1,5 @@
+import type { FontLoader } from '../fonts';
+
+export const fontLoader: FontLoader = {
+  load: async () => undefined,
+};

@@ -1,0 +1,200 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { Logo } from '../components/common';
+import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
+import { webOrigin } from '../config';
+import { palette, sans } from '../core/theme';
+import { ApiException } from '../models/models';
+import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
+import type { RootStackParamList } from '../services/app-nav';
+import { openInBrowser } from '../services/browser';
+
+/** The web site's own sign-in page, where new merchants register. */
+const registerUrl = `${webOrigin}/accounts/authenticate/login`;
+
+interface FieldErrors {
+  email?: string;
+  password?: string;
+}
+
+/** Validation runs only on submit: both rules, each under its own field. */
+function validate(email: string, password: string): FieldErrors {
+  return {
+    email: email.includes('@') ? undefined : 'Enter a valid email',
+    password: password !== '' ? undefined : 'Enter your password',
+  };
+}
+
+export function LoginScreen() {
+  const repository = useRepository();
+  const auth = useAuthStateWithoutListening();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const passwordField = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const submit = useCallback(async () => {
+    const errors = validate(email, password);
+    setFieldErrors(errors);
+    if (errors.email || errors.password) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const result = await repository.login(email.trim(), password);
+      if (result.requires2fa) {
+        // Stays busy until the verification screen is left, one way or the other.
+        await new Promise<void>((resolve) => {
+          const unsubscribe = navigation.addListener('focus', () => {
+            unsubscribe();
+            resolve();
+          });
+          navigation.navigate('Verify', { challenge: result.challenge ?? 'null' });
+        });
+      } else {
+        await auth.setSession(result.session!);
+      }
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [auth, email, navigation, password, repository]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo size={72} />
+        <Text variant="headlineMedium" style={styles.title}>
+          Mintora Merchants
+        </Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          Designed for merchants to view transactions.
+        </Text>
+        <View style={styles.card}>
+          <Text variant="headlineSmall">Sign in</Text>
+          <Text variant="bodyMedium" style={styles.muted}>
+            Use your Mintora merchant account.
+          </Text>
+          <View style={styles.gap} />
+          <TextField
+            hint="Email address"
+            value={email}
+            onChangeText={setEmail}
+            error={fieldErrors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <View style={styles.smallGap} />
+          <TextField
+            ref={passwordField}
+            hint="Password"
+            value={password}
+            onChangeText={setPassword}
+            error={fieldErrors.password}
+            secureTextEntry={obscure}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            trailing={
+              <IconButton
+                icon={obscure ? 'eye-outline' : 'eye-off-outline'}
+                iconColor={palette.mutedText}
+                size={22}
+                style={styles.eye}
+                accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+                onPress={() => setObscure((value) => !value)}
+              />
+            }
+          />
+          {error !== undefined ? (
+            <View style={styles.smallGap}>
+              <ErrorLine message={error} />
+            </View>
+          ) : null}
+          <View style={styles.gap} />
+          <FilledButton label="Login" busy={busy} onPress={() => void submit()} />
+        </View>
+        <Text style={styles.register}>
+          No account yet?{' '}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => void openInBrowser(registerUrl)}
+          >
+            Register on our website
+          </Text>
+          , then sign in here.
+        </Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.navy },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  title: {
+    color: palette.white,
+    fontSize: 30,
+    lineHeight: 34.5,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  subtitle: { color: palette.highlight, marginTop: 6, textAlign: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 440,
+    width: '100%',
+    marginHorizontal: 'auto',
+    marginTop: 28,
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    padding: 20,
+  },
+  muted: { color: palette.mutedText, marginTop: 4 },
+  eye: { margin: 0, marginRight: 4 },
+  gap: { height: 18 },
+  smallGap: { marginTop: 12 },
+  register: { color: palette.highlight, fontSize: 13, marginTop: 20, textAlign: 'center' },
+  link: { ...sans('600'), color: palette.white, textDecorationLine: 'underline' },
+});

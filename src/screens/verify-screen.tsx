@@ -1,0 +1,141 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
+import { monoStyle, palette, sans } from '../core/theme';
+import { ApiException } from '../models/models';
+import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
+import type { RootStackParamList } from '../services/app-nav';
+
+const CODE_SECONDS = 300;
+const RESEND_SECONDS = 30;
+
+/** 300 gives 5:00, 65 gives 1:05, 9 gives 0:09. */
+export function clock(secondsLeft: number): string {
+  return `${Math.floor(secondsLeft / 60)}:${String(secondsLeft % 60).padStart(2, '0')}`;
+}
+
+export function VerifyScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Verify'>) {
+  const { challenge } = route.params;
+  const repository = useRepository();
+  const auth = useAuthStateWithoutListening();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
+  const [resendIn, setResendIn] = useState(RESEND_SECONDS);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setSecondsLeft((value) => (value > 0 ? value - 1 : 0));
+      setResendIn((value) => (value > 0 ? value - 1 : 0));
+    }, 1000);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const verify = useCallback(async () => {
+    if (code.length !== 6) {
+      setError('Enter the 6-digit code');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const session = await repository.verify2fa(challenge, code);
+      // Uncover the sign-in screen before the gate swaps it for the signed-in face.
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+      await auth.setSession(session);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [auth, challenge, code, navigation, repository]);
+
+  const resend = useCallback(async () => {
+    try {
+      await repository.resend2fa(challenge);
+      if (!mounted.current) return;
+      setResendIn(RESEND_SECONDS);
+      setSecondsLeft(CODE_SECONDS);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    }
+  }, [challenge, repository]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <Text variant="headlineSmall">Check your email</Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          We sent a 6-digit verification code to your account.
+        </Text>
+        <View style={styles.gap} />
+        <TextField
+          hint="------"
+          accessibilityLabel="Verification code"
+          value={code}
+          onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={6}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          returnKeyType="done"
+          onSubmitEditing={() => void verify()}
+          inputStyle={[monoStyle(), styles.code]}
+        />
+        {error !== undefined ? (
+          <View style={styles.smallGap}>
+            <ErrorLine message={error} />
+          </View>
+        ) : null}
+        <Text style={styles.expiry}>
+          {secondsLeft <= 0
+            ? 'Code expired. Request a new one.'
+            : `Code expires in ${clock(secondsLeft)}`}
+        </Text>
+        <FilledButton label="Verify Code" busy={busy} onPress={() => void verify()} />
+        <View style={styles.smallGap}>
+          <Button
+            mode="text"
+            disabled={resendIn !== 0}
+            onPress={() => void resend()}
+            labelStyle={sans('600')}
+            textColor={palette.brandBlue}
+          >
+            {resendIn !== 0 ? `Resend in ${resendIn}s` : "Didn't get a code? Resend"}
+          </Button>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { alignSelf: 'center', width: '100%', maxWidth: 440 },
+  muted: { color: palette.mutedText, marginTop: 6 },
+  gap: { height: 24 },
+  smallGap: { marginTop: 12 },
+  code: { textAlign: 'center', lineHeight: 32 },
+  expiry: { color: palette.mutedText, fontSize: 13, textAlign: 'center', marginVertical: 16 },
+});
