@@ -1,12 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main, Root } from './main';
+import { LoginResult } from './models/models';
 import type { FakeLocalNotifications } from './platform/__mocks__/local-notifications';
 import type { FakePush } from './platform/__mocks__/push';
 import type { FakeSystemBars } from './platform/__mocks__/system-bars';
 import { localNotifications } from './platform/local-notifications';
 import { push } from './platform/push';
 import { systemBars } from './platform/system-bars';
+import { AppNav } from './services/app-nav';
+import { MemoryRepository } from './testing/memory-repository';
+import { fillSignIn, loginButton, renderApp } from './testing/render-app';
 
 const fakePush = push as FakePush;
 const fakeNotifications = localNotifications as FakeLocalNotifications;
@@ -45,4 +49,44 @@ it('starts without push when Firebase is not ready', async () => {
   expect(fakePush.backgroundHandler).toBeUndefined();
   expect(fakeNotifications.calls).toEqual(['initialize', 'createChannel']);
   expect(await screen.findByText('Mintora Merchants')).toBeTruthy();
+});
+
+describe('the gate', () => {
+  it('shows the splash, then the signed-in face for a saved session without the sign-in screen', async () => {
+    const { releaseStore } = await renderApp(
+      new MemoryRepository(),
+      { token: 'saved', name: 'Kuda Stores' },
+      { holdStore: true },
+    );
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Sign in')).toBeNull();
+    await act(async () => releaseStore());
+    expect(await screen.findByText('Welcome, Kuda Stores')).toBeOnTheScreen();
+  });
+
+  it('shows the splash, then the sign-in screen without one', async () => {
+    const { releaseStore } = await renderApp(new MemoryRepository(), {}, { holdStore: true });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => releaseStore());
+    expect(await screen.findByText('Sign in')).toBeOnTheScreen();
+  });
+
+  it('greets with a fallback when the saved session has no name', async () => {
+    await renderApp(new MemoryRepository(), { token: 'saved' });
+    expect(await screen.findByText('Welcome, merchant')).toBeOnTheScreen();
+  });
+
+  it('pops the verification screen when a notification asks for the dashboard', async () => {
+    const repo = new MemoryRepository();
+    repo.loginAnswer = LoginResult.needsCode('ch-1');
+    await renderApp(repo);
+    await fillSignIn('rudo@example.com', 'pw');
+    await fireEvent.press(loginButton());
+    await screen.findByText('Check your email');
+    const before = AppNav.instance.dashboardRequests.value;
+    await act(() => AppNav.instance.openDashboard());
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(screen.queryByText('Check your email')).toBeNull();
+    expect(AppNav.instance.dashboardRequests.value).toBe(before + 1);
+  });
 });

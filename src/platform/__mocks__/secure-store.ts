@@ -6,7 +6,21 @@ export class FakeSecureStore implements SecureStore {
   /** Operations ("get", "set", "clear") that fail until this is emptied again. */
   readonly failing = new Set<'get' | 'set' | 'clear'>();
 
+  /** While set, reads wait for it. */
+  gate?: Promise<void>;
+
+  /** Makes reads wait until the returned function is called. */
+  hold(): () => void {
+    let release!: () => void;
+    this.gate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
+
   async getItem(key: string) {
+    if (this.gate) await this.gate;
     if (this.failing.has('get')) throw new Error('store read failed');
     return this.entries.get(key) ?? null;
   }
@@ -24,6 +38,7 @@ export class FakeSecureStore implements SecureStore {
   reset() {
     this.entries.clear();
     this.failing.clear();
+    this.gate = undefined;
   }
 }
 

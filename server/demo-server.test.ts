@@ -1,0 +1,256 @@
+import { CODE_LIFETIME_MS, DemoServer, RESEND_WAIT_MS } from './demo-server';
+
+const PASSWORD = 'test-password';
+const KUDA = 'kuda@merchants.example';
+const RUDO = 'rudo@merchants.example';
+
+let server: DemoServer;
+let origin: string;
+let clock: Date;
+
+beforeEach(async () => {
+  clock = new Date('2026-12-19T10:00:00');
+  server = new DemoServer({ password: PASSWORD, now: () => clock, log: () => undefined });
+  origin = await server.start();
+});
+afterEach(() => server.stop());
+
+interface Row {
+  [key: string]: string | boolean;
+  orderid: string;
+  date: string;
+  total_amount: string;
+  currency: string;
+  withdrawn: boolean;
+}
+/** The fields these tests read of an answer. */
+interface Answer {
+  [key: string]: unknown;
+  token: string;
+  challenge: string;
+  detail: string;
+  count: number;
+  per: number;
+  results: Row[];
+}
+
+async function call(path: string, { body, token }: { body?: object; token?: string } = {}) {
+  const response = await fetch(`${origin}/api/mobile${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Token ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, json: (await response.json()) as Answer };
+}
+
+async function tokenOf(email = KUDA) {
+  const { json } = await call('/login/', { body: { email, password: PASSWORD } });
+  return json.token;
+}
+
+const orders = async (query: string, token: string) =>
+  (await call(`/orders/?${query}`, { token })).json;
+
+describe('sign-in', () => {
+  it('gives a session at once to a merchant without a second factor', async () => {
+    const { status, json } = await call('/login/', { body: { email: KUDA, password: PASSWORD } });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ merchant: { name: 'Kuda Stores', email: KUDA } });
+    expect(json.token).toMatch(/^[0-9a-f]{40}$/);
+  });
+
+  it.each([
+    [{ email: KUDA, password: 'wrong' }, 'Invalid email or password.'],
+    [{ email: 'nobody@example.com', password: PASSWORD }, 'Invalid email or password.'],
+    [{ email: KUDA }, 'Email and password are required.'],
+  ])('refuses %p', async (body, detail) => {
+    expect(await call('/login/', { body })).toEqual({ status: 400, json: { detail } });
+  });
+
+  it('asks for an e-mailed code that expires after five minutes', async () => {
+    const { json } = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    expect(json).toEqual({ requires_2fa: true, challenge: expect.any(String) });
+    const code = server.lastCode(RUDO)!;
+    expect(code).toMatch(/^\d{6}$/);
+    clock = new Date(clock.getTime() + CODE_LIFETIME_MS + 1);
+    expect(
+      (await call('/verify-2fa/', { body: { challenge: json.challenge, code } })).json,
+    ).toEqual({
+      detail: 'This code has expired. Request a new one.',
+    });
+  });
+
+  it('accepts the code once, refuses a wrong one, and ends the challenge after five wrong tries', async () => {
+    const { json } = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    const code = server.lastCode(RUDO)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(
+      (await call('/verify-2fa/', { body: { challenge: json.challenge, code: wrong } })).json
+        .detail,
+    ).toBe('That code is not correct.');
+    const verified = await call('/verify-2fa/', { body: { challenge: json.challenge, code } });
+    expect(verified.json).toMatchObject({ merchant: { name: 'Rudo Crafts' } });
+    expect((await call('/verify-2fa/', { body: { challenge: json.challenge, code } })).status).toBe(
+      400,
+    );
+
+    const again = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    for (let i = 0; i < 4; i++)
+      await call('/verify-2fa/', { body: { challenge: again.json.challenge, code: wrong } });
+    expect(
+      (await call('/verify-2fa/', { body: { challenge: again.json.challenge, code: wrong } })).json
+        .detail,
+    ).toBe('Too many attempts. Please sign in again.');
+  });
+
+  it('sends a new code only after thirty seconds, with a fresh five minutes', async () => {
+    const { json } = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    expect((await call('/resend-2fa/', { body: { challenge: json.challenge } })).status).toBe(429);
+    clock = new Date(clock.getTime() + RESEND_WAIT_MS);
+    expect(await call('/resend-2fa/', { body: { challenge: json.challenge } })).toEqual({
+      status: 200,
+      json: {},
+    });
+    expect(server.outbox).toHaveLength(2);
+    clock = new Date(clock.getTime() + CODE_LIFETIME_MS - 1000);
+    const verified = await call('/verify-2fa/', {
+      body: { challenge: json.challenge, code: server.lastCode(RUDO) },
+    });
+    expect(verified.status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it.each([
+    [undefined, 'Authentication credentials were not provided.'],
+    ['made-up', 'Invalid token.'],
+  ])('answers 401 for token %p', async (token, detail) => {
+    expect(await call('/summary/', { token })).toEqual({ status: 401, json: { detail } });
+  });
+
+  it('ends a session at sign-out and when revoked', async () => {
+    const first = await tokenOf();
+    await call('/logout/', { body: {}, token: first });
+    expect((await call('/summary/', { token: first })).status).toBe(401);
+    const second = await tokenOf();
+    server.revokeSessions(KUDA);
+    expect((await call('/summary/', { token: second })).status).toBe(401);
+  });
+
+  it('keeps the devices a merchant registers', async () => {
+    const token = await tokenOf();
+    await call('/device/', { body: { fcm_token: 'fcm-1', platform: 'android' }, token });
+    await call('/device/', { body: { fcm_token: 'fcm-2', platform: 'android' }, token });
+    await call('/device/remove/', { body: { fcm_token: 'fcm-1' }, token });
+    expect([...server.devices.get(KUDA)!]).toEqual(['fcm-2']);
+  });
+});
+
+describe('figures and orders', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await tokenOf();
+  });
+
+  it('reports balances and today in major units', async () => {
+    const { json } = await call('/summary/', { token });
+    expect(Object.keys(json)).toEqual([
+      'usd_balance',
+      'zwg_balance',
+      'today_count',
+      'today_usd',
+      'today_zwg',
+    ]);
+    expect(json.today_count).toBeGreaterThanOrEqual(4);
+    expect(json.usd_balance).toBeGreaterThan(0);
+  });
+
+  it('pages with the figures the app reads, and clamps a page past the end', async () => {
+    const first = await orders('page=1&per=25&sort=date&dir=desc', token);
+    expect(first).toMatchObject({
+      page: 1,
+      count: 320,
+      start_index: 1,
+      end_index: 25,
+      has_previous: false,
+      has_next: true,
+      per: 25,
+    });
+    expect(first.results).toHaveLength(25);
+    expect(first.per_choices).toEqual([5, 10, 25, 50, 100]);
+    expect(first.year_choices).toEqual(['2026', '2025', '2024', '2023']);
+    const last = await orders('page=99&per=25', token);
+    expect(last).toMatchObject({
+      page: 13,
+      start_index: 301,
+      end_index: 320,
+      has_next: false,
+      has_previous: true,
+    });
+    expect((await orders('page=1&per=7', token)).per).toBe(10);
+  });
+
+  it('sorts by date or total in either direction', async () => {
+    const totals = (await orders('per=100&sort=total&dir=asc', token)).results.map((row: Row) =>
+      Number(row.total_amount),
+    );
+    expect(totals).toEqual([...totals].sort((a, b) => a - b));
+    const newest = (await orders('per=5&sort=date&dir=desc', token)).results[0]!.orderid;
+    const oldest = (await orders('per=5&sort=date&dir=asc', token)).results[0]!.orderid;
+    expect(newest).not.toBe(oldest);
+  });
+
+  it('searches, narrows to a year and applies every column filter', async () => {
+    const all = await orders('per=100', token);
+    const sample = all.results[3]!;
+    expect(
+      (await orders(`q=${encodeURIComponent(sample.orderid.toLowerCase())}`, token)).results[0]!
+        .orderid,
+    ).toBe(sample.orderid);
+    const year = await orders('per=100&year=2025', token);
+    expect(year.count).toBeGreaterThan(0);
+    expect(year.results.every((row: Row) => row.date.includes(' 2025, '))).toBe(true);
+    for (const [key, field] of [
+      ['ref', 'orderid'],
+      ['sender', 'sender'],
+      ['amount', 'amount'],
+      ['fee', 'charged_fee'],
+      ['total', 'total_amount'],
+    ]) {
+      const value = String(sample[field!]);
+      const filtered = await orders(`per=100&f_${key}=${encodeURIComponent(value)}`, token);
+      expect(filtered.results.every((row: Row) => String(row[field!]).includes(value))).toBe(true);
+      expect(filtered.count).toBeGreaterThan(0);
+    }
+    const zwg = await orders('per=100&f_currency=ZWG&f_withdrawn=no', token);
+    expect(zwg.results.every((row: Row) => row.currency === 'ZWG' && row.withdrawn === false)).toBe(
+      true,
+    );
+    expect(await orders('f_sender=nobody-by-this-name', token)).toMatchObject({
+      count: 0,
+      start_index: 0,
+      end_index: 0,
+      page: 1,
+    });
+  });
+
+  it('adds a new newest payment when asked', async () => {
+    const before = await orders('per=5', token);
+    server.addPayments();
+    const after = await orders('per=5', token);
+    expect(after.count).toBe(before.count + 1);
+    expect(after.results[1]!.orderid).toBe(before.results[0]!.orderid);
+  });
+});
+
+describe('pages', () => {
+  it('serves the web site sign-in page and the outbox', async () => {
+    await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    const outbox = await (await fetch(`${origin}/outbox`)).text();
+    expect(outbox).toContain(server.lastCode(RUDO));
+    expect((await fetch(`${origin}/accounts/authenticate/login`)).status).toBe(200);
+  });
+});
