@@ -128,7 +128,8 @@ export function OutlinedButton({ label, onPress, disabled = false }: Omit<Button
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
-  input: { flex: 1, outlineStyle: 'none' } as object,
+  // minWidth 0: a browser input is otherwise as wide as twenty characters of its font.
+  input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   fieldError: { color: palette.danger, fontSize: 12, marginTop: 6, marginLeft: 14 },
   errorLine: { color: palette.danger, fontSize: 13 },
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

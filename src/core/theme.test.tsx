@@ -23,8 +23,13 @@ describe('buildTheme', () => {
       color: '#0A1630',
     });
     expect(theme.fonts.titleMedium).toMatchObject({ fontFamily: fonts.display600, fontSize: 16 });
-    expect(theme.fonts.bodyMedium).toMatchObject({ fontFamily: fonts.sans400, color: '#1E2B45' });
-    expect(theme.fonts.labelLarge).toMatchObject({ fontFamily: fonts.sans500, color: '#1E2B45' });
+    expect(theme.fonts.bodyMedium).toMatchObject({ fontFamily: fonts.sans400 });
+    expect(theme.colors.onSurface).toBe('#1E2B45');
+    // Paper spreads label roles over its buttons' own text colours.
+    expect(theme.fonts.labelLarge).toEqual(
+      expect.not.objectContaining({ color: expect.anything() }),
+    );
+    expect(theme.fonts.labelLarge).toMatchObject({ fontFamily: fonts.sans500 });
     expect(theme.fonts.displaySmall).toMatchObject({ fontFamily: fonts.sans400, color: '#0A1630' });
   });
 });

@@ -77,14 +77,7 @@ export interface ComponentStyles {
 
 export type AppTheme = MD3Theme & { components: ComponentStyles; pageBackground: string };
 
-const BODY_ROLES = [
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
+/** The toolkit's display group, coloured navy; the body group takes onSurface, the body text colour. */
 const DISPLAY_ROLES = [
   'displayLarge',
   'displayMedium',
@@ -93,18 +86,18 @@ const DISPLAY_ROLES = [
   'bodySmall',
 ] as const;
 
+/**
+ * Every role in Public Sans at the default sizes, except the four Bricolage Grotesque headings.
+ * Body and label roles carry no colour of their own: Paper spreads a role over the colour it
+ * gives a component's text, so a colour here would turn white button labels dark.
+ */
 function textRoles(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts as unknown as Record<string, TextStyle>;
-  const withSans = (role: string, color: string) => {
-    const font = base[role]!;
-    return { ...font, ...sans(font.fontWeight === '500' ? '500' : '400'), color };
-  };
-  const roles: Record<string, TextStyle> = {
-    ...base,
-    default: { ...base.default, ...sans('400') },
-  };
-  for (const role of BODY_ROLES) roles[role] = withSans(role, palette.bodyText);
-  for (const role of DISPLAY_ROLES) roles[role] = withSans(role, palette.navy);
+  const roles: Record<string, TextStyle> = {};
+  for (const [role, font] of Object.entries(base)) {
+    roles[role] = { ...font, ...sans(font.fontWeight === '500' ? '500' : '400') };
+  }
+  for (const role of DISPLAY_ROLES) roles[role] = { ...roles[role], color: palette.navy };
   roles.headlineMedium = display(28, '700');
   roles.headlineSmall = display(22, '600');
   roles.titleLarge = display(20, '600');
@@ -130,7 +123,8 @@ function seedColors(): MD3Theme['colors'] {
     tertiaryContainer: hex(scheme.tertiaryContainer),
     onTertiaryContainer: hex(scheme.onTertiaryContainer),
     surface: palette.white,
-    onSurface: hex(scheme.onSurface),
+    // Text without a role colour of its own is body text.
+    onSurface: palette.bodyText,
     surfaceVariant: hex(scheme.surfaceVariant),
     onSurfaceVariant: hex(scheme.onSurfaceVariant),
     background: palette.page,

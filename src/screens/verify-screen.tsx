@@ -119,7 +119,8 @@ export function VerifyScreen({
             disabled={resendIn !== 0}
             onPress={() => void resend()}
             labelStyle={sans('600')}
-            textColor={palette.brandBlue}
+            // Paper's own dimmed colour while the wait runs.
+            textColor={resendIn !== 0 ? undefined : palette.brandBlue}
           >
             {resendIn !== 0 ? `Resend in ${resendIn}s` : "Didn't get a code? Resend"}
           </Button>
@@ -131,8 +132,8 @@ export function VerifyScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { alignSelf: 'center', width: '100%', maxWidth: 440 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { alignSelf: 'stretch', width: '100%', maxWidth: 440, marginHorizontal: 'auto' },
   muted: { color: palette.mutedText, marginTop: 6 },
   gap: { height: 24 },
   smallGap: { marginTop: 12 },
