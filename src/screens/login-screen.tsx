@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +13,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { Logo } from '../components/common';
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
+import { useMounted } from '../components/use-mounted';
 import { webOrigin } from '../config';
 import { palette, sans } from '../core/theme';
 import { ApiException } from '../models/models';
@@ -47,13 +48,7 @@ export function LoginScreen() {
   const [error, setError] = useState<string>();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const passwordField = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const submit = useCallback(async () => {
     const errors = validate(email, password);
@@ -81,7 +76,7 @@ export function LoginScreen() {
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [auth, email, navigation, password, repository]);
+  }, [auth, email, mounted, navigation, password, repository]);
 
   return (
     <KeyboardAvoidingView

@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
+import { useMounted } from '../components/use-mounted';
 import { monoStyle, palette, sans } from '../core/theme';
 import { ApiException } from '../models/models';
 import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
@@ -30,17 +31,14 @@ export function VerifyScreen({
   const [error, setError] = useState<string>();
   const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
   const [resendIn, setResendIn] = useState(RESEND_SECONDS);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
     const timer = setInterval(() => {
       setSecondsLeft((value) => (value > 0 ? value - 1 : 0));
       setResendIn((value) => (value > 0 ? value - 1 : 0));
     }, 1000);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   const verify = useCallback(async () => {
@@ -61,7 +59,7 @@ export function VerifyScreen({
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [auth, challenge, code, navigation, repository]);
+  }, [auth, challenge, code, mounted, navigation, repository]);
 
   const resend = useCallback(async () => {
     try {
@@ -73,7 +71,7 @@ export function VerifyScreen({
       if (!(failure instanceof ApiException)) throw failure;
       if (mounted.current) setError(failure.message);
     }
-  }, [challenge, repository]);
+  }, [challenge, mounted, repository]);
 
   return (
     <ScrollView

@@ -8,6 +8,7 @@ import {
   Summary,
 } from '../models/models';
 import type { Repository } from '../services/repository';
+import { Gate } from './gate';
 
 type Operation = keyof Repository;
 
@@ -71,12 +72,11 @@ export class MemoryRepository implements Repository {
     new Session('token-1', 'Kuda Stores', 'kuda@example.com'),
   );
   verifyAnswer: Session = new Session('token-2', 'Kuda Stores', 'kuda@example.com');
-  /** While set, every call waits for it before answering. */
-  gate?: Promise<void>;
+  private readonly gate = new Gate();
 
   private async answer<T>(operation: Operation, args: unknown[], value: () => T): Promise<T> {
     this.calls.push({ operation, args });
-    if (this.gate) await this.gate;
+    await this.gate.pass();
     const failure = this.failures.get(operation);
     if (failure) throw failure;
     return value();
@@ -84,12 +84,7 @@ export class MemoryRepository implements Repository {
 
   /** Makes calls wait until the returned function is called. */
   hold(): () => void {
-    let release!: () => void;
-    this.gate = new Promise((resolve) => (release = resolve));
-    return () => {
-      this.gate = undefined;
-      release();
-    };
+    return this.gate.hold();
   }
 
   count(operation: Operation): number {

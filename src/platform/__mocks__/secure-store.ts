@@ -1,3 +1,4 @@
+import { Gate } from '../../testing/gate';
 import type { SecureStore } from '../secure-store';
 
 /** An in-memory store whose next operations can be made to fail. */
@@ -6,21 +7,15 @@ export class FakeSecureStore implements SecureStore {
   /** Operations ("get", "set", "clear") that fail until this is emptied again. */
   readonly failing = new Set<'get' | 'set' | 'clear'>();
 
-  /** While set, reads wait for it. */
-  gate?: Promise<void>;
+  private readonly gate = new Gate();
 
   /** Makes reads wait until the returned function is called. */
   hold(): () => void {
-    let release!: () => void;
-    this.gate = new Promise((resolve) => (release = resolve));
-    return () => {
-      this.gate = undefined;
-      release();
-    };
+    return this.gate.hold();
   }
 
   async getItem(key: string) {
-    if (this.gate) await this.gate;
+    await this.gate.pass();
     if (this.failing.has('get')) throw new Error('store read failed');
     return this.entries.get(key) ?? null;
   }
@@ -38,7 +33,7 @@ export class FakeSecureStore implements SecureStore {
   reset() {
     this.entries.clear();
     this.failing.clear();
-    this.gate = undefined;
+    this.gate.open();
   }
 }
 
