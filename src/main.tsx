@@ -7,7 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { Logo } from './components/common';
 import { logFailure } from './core/debug-log';
-import { buildTheme, palette } from './core/theme';
+import { buildTheme, fonts, palette } from './core/theme';
 import { AuthStatus } from './models/models';
 import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
@@ -62,10 +62,10 @@ const navigationTheme = {
     notification: palette.danger,
   },
   fonts: {
-    regular: { fontFamily: 'PublicSans_400Regular', fontWeight: 'normal' },
-    medium: { fontFamily: 'PublicSans_500Medium', fontWeight: 'normal' },
-    bold: { fontFamily: 'PublicSans_700Bold', fontWeight: 'normal' },
-    heavy: { fontFamily: 'PublicSans_700Bold', fontWeight: 'normal' },
+    regular: { fontFamily: fonts.sans400, fontWeight: 'normal' },
+    medium: { fontFamily: fonts.sans500, fontWeight: 'normal' },
+    bold: { fontFamily: fonts.sans700, fontWeight: 'normal' },
+    heavy: { fontFamily: fonts.sans700, fontWeight: 'normal' },
   },
 } as const;
 

@@ -74,26 +74,22 @@ export function ErrorLine({ message }: { message: string }) {
 interface ButtonProps {
   label: string;
   onPress: () => void;
-  /** Disabled, with a white spinner in place of the label. */
-  busy?: boolean;
-  disabled?: boolean;
 }
 
-/** The filled action button; as wide as its space, 48 high. */
-export function FilledButton({ label, onPress, busy = false, disabled = false }: ButtonProps) {
+/** The filled action button; as wide as its space, 48 high. Busy: disabled, with a white spinner. */
+export function FilledButton({ label, onPress, busy = false }: ButtonProps & { busy?: boolean }) {
   const { filledButton } = useTheme<AppTheme>().components;
-  const inactive = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
-      disabled={inactive}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         filledButton.container,
         styles.button,
-        (pressed || inactive) && { opacity: inactive ? 0.7 : 0.85 },
+        (pressed || busy) && { opacity: busy ? 0.7 : 0.85 },
       ]}
     >
       {busy ? (
@@ -106,14 +102,12 @@ export function FilledButton({ label, onPress, busy = false, disabled = false }:
 }
 
 /** The outlined secondary button; as wide as its space, 48 high. */
-export function OutlinedButton({ label, onPress, disabled = false }: Omit<ButtonProps, 'busy'>) {
+export function OutlinedButton({ label, onPress }: ButtonProps) {
   const { outlinedButton } = useTheme<AppTheme>().components;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         outlinedButton.container,

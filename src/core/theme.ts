@@ -75,7 +75,7 @@ export interface ComponentStyles {
   chip: { container: ViewStyle; selected: string; label: TextStyle };
 }
 
-export type AppTheme = MD3Theme & { components: ComponentStyles; pageBackground: string };
+export type AppTheme = MD3Theme & { components: ComponentStyles };
 
 /** The toolkit's display group, coloured navy; the body group takes onSurface, the body text colour. */
 const DISPLAY_ROLES = [
@@ -218,7 +218,6 @@ export function buildTheme(): AppTheme {
     colors: seedColors(),
     fonts: textRoles(),
     components,
-    pageBackground: palette.page,
   };
 }
 

@@ -65,7 +65,7 @@ export function LoginScreen() {
             unsubscribe();
             resolve();
           });
-          navigation.navigate('Verify', { challenge: result.challenge ?? 'null' });
+          navigation.navigate('Verify', { challenge: result.challenge! });
         });
       } else {
         await auth.setSession(result.session!);
