@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -12,8 +14,18 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    plugins: {
+      'react-hooks': reactHooks,
+      'simple-import-sort': simpleImportSort,
+      'import-x': importX,
+    },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
     rules: {
+      // A cycle means a layer is in the wrong place.
+      'import-x/no-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'simple-import-sort/imports': 'error',
@@ -35,6 +47,21 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/platform/**'], message: 'Use a service instead of a platform module.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The records and the money format stay plain TypeScript, testable anywhere.
+    files: ['src/models/**', 'src/core/format.ts', 'src/core/utf8.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'],
+          patterns: [
+            { group: ['**/services/**', '**/components/**', '**/screens/**', '**/platform/**'] },
           ],
         },
       ],
