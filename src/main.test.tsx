@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main, Root } from './main';
-import { LoginResult } from './models/models';
 import type { FakeLocalNotifications } from './platform/__mocks__/local-notifications';
 import type { FakePush } from './platform/__mocks__/push';
 import type { FakeSystemBars } from './platform/__mocks__/system-bars';
@@ -10,7 +9,7 @@ import { push } from './platform/push';
 import { systemBars } from './platform/system-bars';
 import { AppNav } from './services/app-nav';
 import { MemoryRepository } from './testing/memory-repository';
-import { fillSignIn, loginButton, renderApp } from './testing/render-app';
+import { loginButton, openVerification, renderApp } from './testing/render-app';
 
 const fakePush = push as FakePush;
 const fakeNotifications = localNotifications as FakeLocalNotifications;
@@ -77,12 +76,7 @@ describe('the gate', () => {
   });
 
   it('pops the verification screen when a notification asks for the dashboard', async () => {
-    const repo = new MemoryRepository();
-    repo.loginAnswer = LoginResult.needsCode('ch-1');
-    await renderApp(repo);
-    await fillSignIn('rudo@example.com', 'pw');
-    await fireEvent.press(loginButton());
-    await screen.findByText('Check your email');
+    await openVerification();
     const before = AppNav.instance.dashboardRequests.value;
     await act(() => AppNav.instance.openDashboard());
     await waitFor(() => expect(loginButton()).toBeEnabled());

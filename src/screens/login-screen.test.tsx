@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginResult } from '../models/models';
 import { AppNav } from '../services/app-nav';
 import { apiError, MemoryRepository } from '../testing/memory-repository';
-import { fillSignIn, launcher, loginButton, renderApp, store } from '../testing/render-app';
+import {
+  fillSignIn,
+  launcher,
+  loginButton,
+  openVerification,
+  renderApp,
+  store,
+} from '../testing/render-app';
 
 describe('LoginScreen', () => {
   it('validates only on submit, showing both messages and sending nothing', async () => {
@@ -58,12 +64,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens the verification screen, and back leaves an enabled, filled form', async () => {
-    const repo = new MemoryRepository();
-    repo.loginAnswer = LoginResult.needsCode('ch-7');
-    await renderApp(repo);
-    await fillSignIn('rudo@example.com', 'pw');
-    await fireEvent.press(loginButton());
-    expect(await screen.findByText('Check your email')).toBeOnTheScreen();
+    await openVerification();
     // Covered by the verification screen, and busy until it is left.
     expect(
       screen.getByRole('button', { name: 'Login', includeHiddenElements: true }),

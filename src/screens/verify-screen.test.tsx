@@ -1,22 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LoginResult } from '../models/models';
 import { AppNav } from '../services/app-nav';
-import { apiError, MemoryRepository } from '../testing/memory-repository';
-import { fillSignIn, loginButton, renderApp, store } from '../testing/render-app';
+import { apiError, type MemoryRepository } from '../testing/memory-repository';
+import { loginButton, openVerification, store } from '../testing/render-app';
 import { clock } from './verify-screen';
 
 let repo: MemoryRepository;
-
-/** Signs in as a merchant whose server asks for a code, up to the verification screen. */
-async function openVerification() {
-  repo = new MemoryRepository();
-  repo.loginAnswer = LoginResult.needsCode('ch-1');
-  await renderApp(repo);
-  await fillSignIn('rudo@example.com', 'pw');
-  await fireEvent.press(loginButton());
-  await screen.findByText('Check your email');
-}
 
 const codeField = () => screen.getByLabelText('Verification code');
 const verifyButton = () => screen.getByRole('button', { name: 'Verify Code' });
@@ -35,7 +24,7 @@ it.each([
 });
 
 it('asks for six digits before sending anything', async () => {
-  await openVerification();
+  repo = await openVerification();
   await fireEvent.changeText(codeField(), '12345');
   await fireEvent.press(verifyButton());
   expect(screen.getByText('Enter the 6-digit code')).toBeOnTheScreen();
@@ -50,13 +39,13 @@ it.each([
   ['digits mixed with letters', '1a2b3c', '123'],
   ['a seventh digit', '1234567', '123456'],
 ])('keeps only digits, at most six, from %s', async (_, typed, kept) => {
-  await openVerification();
+  repo = await openVerification();
   await fireEvent.changeText(codeField(), typed);
   expect(codeField()).toHaveDisplayValue(kept);
 });
 
 it('counts down the expiry and the resend wait independently', async () => {
-  await openVerification();
+  repo = await openVerification();
   expect(screen.getByText('Code expires in 5:00')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Resend in 30s' })).toBeDisabled();
   await seconds(1);
@@ -73,7 +62,7 @@ it('counts down the expiry and the resend wait independently', async () => {
 });
 
 it('resets both counters after a resend and leaves an earlier message', async () => {
-  await openVerification();
+  repo = await openVerification();
   repo.failures.set('verify2fa', apiError('That code is not correct.'));
   await fireEvent.changeText(codeField(), '000000');
   await fireEvent.press(verifyButton());
@@ -88,7 +77,7 @@ it('resets both counters after a resend and leaves an earlier message', async ()
 });
 
 it('shows a failed resend and keeps the counters', async () => {
-  await openVerification();
+  repo = await openVerification();
   await seconds(30);
   repo.failures.set('resend2fa', apiError('Please wait a moment before requesting a new code.'));
   await fireEvent.press(screen.getByRole('button', { name: "Didn't get a code? Resend" }));
@@ -99,7 +88,7 @@ it('shows a failed resend and keeps the counters', async () => {
 });
 
 it('closes itself before storing the session, and the app then shows the signed-in face', async () => {
-  await openVerification();
+  repo = await openVerification();
   const release = repo.hold();
   await fireEvent.changeText(codeField(), '123456');
   await fireEvent.press(verifyButton());
@@ -117,7 +106,7 @@ it('closes itself before storing the session, and the app then shows the signed-
 });
 
 it('ignores a resend answer that arrives after the screen was left', async () => {
-  await openVerification();
+  repo = await openVerification();
   await seconds(30);
   const release = repo.hold();
   await fireEvent.press(screen.getByRole('button', { name: "Didn't get a code? Resend" }));

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MerchantApp } from '../main';
+import { LoginResult } from '../models/models';
 import type { FakeSecureStore } from '../platform/__mocks__/secure-store';
 import type { FakeUrlLauncher } from '../platform/__mocks__/url-launcher';
 import { secureStore } from '../platform/secure-store';
@@ -32,3 +33,14 @@ export async function fillSignIn(email: string, password: string) {
 }
 
 export const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+/** Signs in as rudo@example.com / pw with a server that asks for a code, up to the code screen. */
+export async function openVerification(challenge = 'ch-1') {
+  const repo = new MemoryRepository();
+  repo.loginAnswer = LoginResult.needsCode(challenge);
+  await renderApp(repo);
+  await fillSignIn('rudo@example.com', 'pw');
+  await fireEvent.press(loginButton());
+  await screen.findByText('Check your email');
+  return repo;
+}
