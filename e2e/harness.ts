@@ -1,11 +1,11 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { exportWeb } from '../scripts/export-web';
 import { DemoServer } from '../server/demo-server';
 import { launchChromium } from './browser';
 
@@ -29,18 +29,7 @@ export async function startApp() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = mkdtempSync(join(tmpdir(), 'mintora-web-'));
-  // --clear: Metro's cache would otherwise keep the origin of an earlier build.
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
-    {
-      cwd: resolve(__dirname, '..'),
-      env: { ...process.env, EXPO_PUBLIC_WEB_ORIGIN: origin, CI: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (build.status !== 0)
-    throw new Error(`The web export failed:\n${build.stdout}\n${build.stderr}`);
+  exportWeb(origin, webRoot, { quiet: true });
   const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
   await server.start(port);
   const browser: Browser = await launchChromium();

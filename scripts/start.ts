@@ -1,11 +1,11 @@
 /**
  * Builds the web app for the demo server's address, then serves both there. Ctrl-C stops it.
  */
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { DemoServer } from '../server/demo-server';
 import { demoSettings } from '../server/settings';
+import { exportWeb } from './export-web';
 
 const root = resolve(__dirname, '..');
 const settings = demoSettings();
@@ -13,17 +13,12 @@ const origin = `http://127.0.0.1:${settings.port}`;
 const webRoot = resolve(root, 'dist');
 
 console.log(`Building the web app for ${origin} …`);
-// --clear: Metro's cache would otherwise keep the origin of an earlier build.
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webRoot],
-  {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_WEB_ORIGIN: origin },
-    stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+try {
+  exportWeb(origin, webRoot);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 
 const server = new DemoServer({
   password: settings.password,
