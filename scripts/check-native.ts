@@ -36,17 +36,18 @@ function check(name: string, ok: boolean, detail = '') {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${ok || !detail ? '' : `: ${detail}`}`);
 }
 
-function prebuild(env: Record<string, string> = {}): string {
+/** Generates the Android project in a new folder; with `googleServices`, as a push build. */
+function prebuild(googleServices?: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'mintora-prebuild-'));
   for (const file of PROJECT_FILES) cpSync(join(root, file), join(dir, file), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  for (const [name, value] of Object.entries(env)) writeFileSync(join(dir, name), value);
+  if (googleServices) writeFileSync(join(dir, 'google-services.json'), googleServices);
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: dir,
     env: {
       ...process.env,
       CI: '1',
-      ...(env['google-services.json'] ? { GOOGLE_SERVICES_JSON: './google-services.json' } : {}),
+      ...(googleServices ? { GOOGLE_SERVICES_JSON: './google-services.json' } : {}),
     },
     stdio: 'pipe',
   });
@@ -169,9 +170,7 @@ try {
   const plain = prebuild();
   dirs.push(plain);
   checkPlainBuild(plain);
-  const withFirebase = prebuild({
-    'google-services.json': '{"project_info":{"project_id":"check"},"client":[]}',
-  });
+  const withFirebase = prebuild('{"project_info":{"project_id":"check"},"client":[]}');
   dirs.push(withFirebase);
   checkFirebaseBuild(withFirebase);
 } finally {

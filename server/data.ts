@@ -64,7 +64,7 @@ export function displayDate(at: Date): string {
   return `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}, ${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
-/** One payment, `ageMinutes` before `now`. */
+/** One payment received at `at`; `serial` makes its reference. */
 export function makePayment(next: () => number, serial: number, at: Date): Payment {
   const currency = next() < 0.65 ? 'USD' : 'ZWG';
   const amountCents =

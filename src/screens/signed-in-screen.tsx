@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { Logo } from '../components/common';
-import type { AppTheme } from '../core/theme';
-import { palette } from '../core/theme';
+import { type AppTheme, palette } from '../core/theme';
 import { LiveUpdatesScope, useAuthState } from '../services/app-context';
 
 /**
