@@ -51,6 +51,7 @@ export function Root() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildTheme();
+const { appBar } = theme.components;
 const navigationTheme = {
   dark: false,
   colors: {
@@ -98,12 +99,12 @@ export function MerchantApp(props: { repository?: Repository }) {
                 component={VerifyScreen}
                 options={{
                   title: 'Verify code',
-                  headerStyle: { backgroundColor: palette.navy },
-                  headerTintColor: palette.white,
+                  headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
+                  headerTintColor: appBar.foreground,
                   headerTitleStyle: {
-                    fontFamily: theme.components.appBar.title.fontFamily,
-                    fontSize: theme.components.appBar.title.fontSize,
-                    color: theme.components.appBar.title.color,
+                    fontFamily: appBar.title.fontFamily,
+                    fontSize: appBar.title.fontSize,
+                    color: appBar.title.color,
                   },
                   headerShadowVisible: false,
                 }}

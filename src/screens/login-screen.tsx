@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Logo } from '../components/common';
@@ -79,10 +72,8 @@ export function LoginScreen() {
   }, [auth, email, mounted, navigation, password, repository]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    // Android resizes the window for the keyboard, and the scroll view keeps the form reachable.
+    <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Logo size={72} />
         <Text variant="headlineMedium" style={styles.title}>
@@ -156,7 +147,7 @@ export function LoginScreen() {
           , then sign in here.
         </Text>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
