@@ -2,6 +2,7 @@ import { AuthStatus, Session } from '../models/models';
 import { freshServices } from '../testing/fresh-services';
 import { LoopbackServer, refusedOrigin } from '../testing/loopback-server';
 import { MemoryRepository } from '../testing/memory-repository';
+import type { Repository } from './repository';
 
 let services: ReturnType<typeof freshServices>;
 
@@ -11,7 +12,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Builds an AuthState and resolves after its restore has notified, with the notification count. */
-async function restored(repo = new MemoryRepository()) {
+async function restored<R extends Repository = MemoryRepository>(
+  repo: R = new MemoryRepository() as unknown as R,
+) {
   const auth = new services.AuthState(repo);
   let notifications = 0;
   auth.addListener(() => (notifications += 1));
@@ -114,7 +117,7 @@ describe('logout', () => {
   it('completes while offline, with an empty store', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const offline = new services.HttpRepository(`${await refusedOrigin()}/api/mobile`);
-    const { auth } = await restored(offline as unknown as MemoryRepository);
+    const { auth } = await restored(offline);
     await auth.setSession(new Session('tok', 'N', 'e'));
     await auth.logout();
     expect(auth.status).toBe(AuthStatus.loggedOut);
@@ -146,7 +149,7 @@ describe('against the server', () => {
   it('sends the old token with the device removal, then drops it', async () => {
     server.handler = () => ({ body: '{}' });
     const repo = new services.HttpRepository(`${origin}/api/mobile`);
-    const { auth } = await restored(repo as unknown as MemoryRepository);
+    const { auth } = await restored(repo);
     await auth.setSession(new Session('tok-old', 'N', 'e'));
     await waitFor(() => server.find('/api/mobile/device/') !== undefined);
     await auth.logout();
@@ -170,7 +173,7 @@ describe('against the server', () => {
         : { body: '{}' };
     await services.store.setItem('token', 'expired');
     const repo = new services.HttpRepository(`${origin}/api/mobile`);
-    const { auth } = await restored(repo as unknown as MemoryRepository);
+    const { auth } = await restored(repo);
     const results = await Promise.allSettled([repo.summary(), repo.summary(), repo.summary()]);
     expect(results.every((result) => result.status === 'rejected')).toBe(true);
     await waitFor(
@@ -190,7 +193,7 @@ describe('against the server', () => {
   it('sends the authorisation header for an empty token', async () => {
     server.handler = () => ({ body: '{}' });
     const repo = new services.HttpRepository(`${origin}/api/mobile`);
-    const { auth } = await restored(repo as unknown as MemoryRepository);
+    const { auth } = await restored(repo);
     await auth.setSession(new Session('', 'N', 'e'));
     await repo.summary();
     expect(server.find('/api/mobile/summary/')!.headers.map(([name]) => name)).toContain(

@@ -22,17 +22,16 @@ export function freshServices() {
 }
 
 function load() {
+  const notification = require('../services/notification-service') as typeof NotificationModule;
+  const repository = require('../services/repository') as typeof RepositoryModule;
   return {
     AuthState: (require('../services/auth-state') as typeof AuthStateModule).AuthState,
     LiveUpdates: (require('../services/live-updates') as typeof LiveUpdatesModule).LiveUpdates,
-    NotificationService: (require('../services/notification-service') as typeof NotificationModule)
-      .NotificationService,
-    firebaseBackgroundHandler: (
-      require('../services/notification-service') as typeof NotificationModule
-    ).firebaseBackgroundHandler,
+    NotificationService: notification.NotificationService,
+    firebaseBackgroundHandler: notification.firebaseBackgroundHandler,
     AppNav: (require('../services/app-nav') as typeof AppNavModule).AppNav,
-    HttpRepository: (require('../services/repository') as typeof RepositoryModule).HttpRepository,
-    slots: (require('../services/repository') as typeof RepositoryModule).slots,
+    HttpRepository: repository.HttpRepository,
+    slots: repository.slots,
     store: require('../platform/secure-store').secureStore as FakeSecureStore,
     push: require('../platform/push').push as FakePush,
     notifications: require('../platform/local-notifications')
