@@ -10,16 +10,23 @@ module.exports = {
       // ES modules: babel-preset-expo's EXPO_PUBLIC_ reader, and the navigation core.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@react-navigation)/)'],
       setupFiles: ['<rootDir>/src/testing/platform-fakes.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/reset-fakes.ts'],
     },
     {
       displayName: 'ui',
-      preset: 'jest-expo',
+      // The product is the Android app: Platform.OS is "android" in these tests.
+      preset: 'jest-expo/android',
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
       ],
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
-      setupFiles: ['<rootDir>/src/testing/platform-fakes.ts', '<rootDir>/src/testing/ui-setup.ts'],
+      setupFiles: [
+        '<rootDir>/src/testing/platform-fakes.ts',
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/src/testing/ui-setup.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/reset-fakes.ts'],
     },
   ],
 };

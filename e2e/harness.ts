@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,29 +7,28 @@ import type { Browser, Page } from 'playwright-core';
 import { exportWeb } from '../scripts/export-web';
 import { DemoServer } from '../server/demo-server';
 import { launchChromium } from './browser';
+import { freePort } from './free-port';
 
 export const PASSWORD = 'e2e-password';
 export const KUDA = 'kuda@merchants.example';
 export const RUDO = 'rudo@merchants.example';
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** The web build for a fresh port, the demo server on it, and Chromium. */
+/**
+ * The web build, the demo server and Chromium. `npm run test:e2e` builds once for all files and
+ * names the build and its port in E2E_WEB_ROOT and E2E_PORT; a file run on its own builds itself.
+ */
 export async function startApp() {
-  const port = await freePort();
+  const prebuilt = process.env.E2E_WEB_ROOT;
+  const port = prebuilt ? Number(process.env.E2E_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const webRoot = mkdtempSync(join(tmpdir(), 'mintora-web-'));
-  exportWeb(origin, webRoot, { quiet: true });
-  const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
+  const webRoot = prebuilt ?? mkdtempSync(join(tmpdir(), 'mintora-web-'));
+  if (!prebuilt) exportWeb(origin, webRoot, { quiet: true });
+  const server = new DemoServer({
+    password: PASSWORD,
+    webRoot,
+    log: () => undefined,
+    recordRequests: true,
+  });
   await server.start(port);
   const browser: Browser = await launchChromium();
   return {
@@ -40,7 +38,7 @@ export async function startApp() {
     async stop() {
       await browser.close();
       await server.stop();
-      rmSync(webRoot, { recursive: true, force: true });
+      if (!prebuilt) rmSync(webRoot, { recursive: true, force: true });
     },
   };
 }

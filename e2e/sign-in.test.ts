@@ -29,7 +29,7 @@ describe('signing in, in Chromium against the demo server', () => {
     await openApp();
     assert.equal(await page.title(), 'Mintora Merchants');
     await signIn(page, `  ${KUDA} `);
-    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     await page.context().close();
   });
 
@@ -41,7 +41,7 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByText('Resend in 30s').waitFor(VISIBLE);
     await page.getByLabel('Verification code').fill(app.server.lastCode(RUDO)!);
     await page.getByRole('button', { name: 'Verify Code' }).click();
-    await page.getByText('Welcome, Rudo Crafts').waitFor(VISIBLE);
+    await page.getByText('Hello, Rudo Crafts').waitFor(VISIBLE);
     await page.context().close();
   });
 
@@ -71,7 +71,7 @@ describe('signing in, in Chromium against the demo server', () => {
   it('goes from the splash straight to the signed-in face after a reload', async () => {
     await openApp();
     await signIn(page, KUDA);
-    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     // Records whether the sign-in form is ever drawn while the saved session is restored.
     await page.addInitScript(() => {
       const seen = () =>
@@ -84,7 +84,7 @@ describe('signing in, in Chromium against the demo server', () => {
       });
     });
     await page.reload();
-    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     assert.equal(await page.evaluate(() => localStorage.getItem('e2e-login-seen')), null);
     await page.context().close();
   });
@@ -92,13 +92,13 @@ describe('signing in, in Chromium against the demo server', () => {
   it('brings the sign-in screen back when the server ends the session', async () => {
     await openApp();
     await signIn(page, KUDA);
-    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     app.server.revokeSessions(KUDA);
     // The live-updates check asks within five seconds; its 401 signs the merchant out.
     await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     await signIn(page, KUDA, PASSWORD);
-    await page.getByText('Welcome, Kuda Stores').waitFor(VISIBLE);
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     await page.context().close();
   });
 });

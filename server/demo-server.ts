@@ -33,6 +33,8 @@ export interface DemoOptions {
   now?: () => Date;
   /** Where "sent" e-mails are printed. */
   log?: (line: string) => void;
+  /** Keeps a list of the API requests, for tests that count them. */
+  recordRequests?: boolean;
 }
 
 export interface SentCode {
@@ -87,6 +89,11 @@ export class DemoServer {
   readonly outbox: SentCode[] = [];
   /** Push tokens registered per merchant e-mail. */
   readonly devices = new Map<string, Set<string>>();
+  /**
+   * With `recordRequests`: every API request as "METHOD /path/?query", below /api/mobile, in the
+   * order they came.
+   */
+  readonly requests: string[] = [];
   private readonly tokens = new Map<string, Merchant>();
   private readonly challenges = new Map<string, Challenge>();
   private readonly server: Server;
@@ -148,6 +155,11 @@ export class DemoServer {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     try {
       if (url.pathname.startsWith('/api/mobile/')) {
+        if (this.options.recordRequests) {
+          this.requests.push(
+            `${request.method} ${url.pathname.slice('/api/mobile'.length)}${url.search}`,
+          );
+        }
         const answer = await this.api(request, url);
         this.send(response, 200, answer);
       } else if (request.method === 'GET' || request.method === 'HEAD') {

@@ -1,26 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main, Root } from './main';
-import type { FakeLocalNotifications } from './platform/__mocks__/local-notifications';
-import type { FakePush } from './platform/__mocks__/push';
-import type { FakeSystemBars } from './platform/__mocks__/system-bars';
-import { localNotifications } from './platform/local-notifications';
-import { push } from './platform/push';
-import { systemBars } from './platform/system-bars';
 import { AppNav } from './services/app-nav';
+import { bars, fakePush, notifications } from './testing/fakes';
 import { MemoryRepository } from './testing/memory-repository';
 import { loginButton, openVerification, renderApp } from './testing/render-app';
-
-const fakePush = push as FakePush;
-const fakeNotifications = localNotifications as FakeLocalNotifications;
-const fakeBars = systemBars as FakeSystemBars;
-
-beforeEach(() => {
-  fakePush.reset();
-  fakeNotifications.reset();
-  fakeBars.light = false;
-});
-afterEach(() => jest.restoreAllMocks());
 
 it('initialises push, registers the background handler, prepares notifications, then shows the app', async () => {
   await render(<Root />);
@@ -28,13 +12,13 @@ it('initialises push, registers the background handler, prepares notifications, 
   await act(async () => {
     const started = main();
     // Local notifications wait for the push step to finish.
-    expect(fakeNotifications.calls).toEqual([]);
+    expect(notifications.calls).toEqual([]);
     await started;
   });
   expect(fakePush.calls).toEqual(['initialize']);
   expect(fakePush.backgroundHandler).toBeDefined();
-  expect(fakeNotifications.calls).toEqual(['initialize', 'createChannel']);
-  expect(fakeBars.light).toBe(true);
+  expect(notifications.calls).toEqual(['initialize', 'createChannel']);
+  expect(bars.light).toBe(true);
   expect(await screen.findByText('Mintora Merchants')).toBeTruthy();
 });
 
@@ -46,7 +30,7 @@ it('starts without push when Firebase is not ready', async () => {
   await act(() => main());
   expect(warn).toHaveBeenCalledWith('Firebase not ready: initialize failed');
   expect(fakePush.backgroundHandler).toBeUndefined();
-  expect(fakeNotifications.calls).toEqual(['initialize', 'createChannel']);
+  expect(notifications.calls).toEqual(['initialize', 'createChannel']);
   expect(await screen.findByText('Mintora Merchants')).toBeTruthy();
 });
 
@@ -60,7 +44,7 @@ describe('the gate', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Sign in')).toBeNull();
     await act(async () => releaseStore());
-    expect(await screen.findByText('Welcome, Kuda Stores')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
   });
 
   it('shows the splash, then the sign-in screen without one', async () => {
@@ -68,11 +52,6 @@ describe('the gate', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => releaseStore());
     expect(await screen.findByText('Sign in')).toBeOnTheScreen();
-  });
-
-  it('greets with a fallback when the saved session has no name', async () => {
-    await renderApp(new MemoryRepository(), { token: 'saved' });
-    expect(await screen.findByText('Welcome, merchant')).toBeOnTheScreen();
   });
 
   it('pops the verification screen when a notification asks for the dashboard', async () => {

@@ -1,19 +1,22 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from './components/common';
+import { SheetHost } from './components/sheet';
 import { logFailure } from './core/debug-log';
 import { buildTheme, fonts, palette } from './core/theme';
 import { AuthStatus } from './models/models';
 import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
 import { systemBars } from './platform/system-bars';
+import { HomeShell } from './screens/home-shell';
 import { LoginScreen } from './screens/login-screen';
-import { SignedInScreen } from './screens/signed-in-screen';
 import { VerifyScreen } from './screens/verify-screen';
 import { AppObjects, useAuthState } from './services/app-context';
 import { AppNav, type RootStackParamList } from './services/app-nav';
@@ -82,38 +85,52 @@ export function MerchantApp(props: { repository?: Repository }) {
       .finally(() => setFontsReady(true));
   }, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppObjects repository={repository}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={AppNav.instance.navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Mintora Merchants' }}
-          >
-            <Stack.Navigator>
-              <Stack.Screen name="Gate" options={{ headerShown: false }}>
-                {() => <Gate fontsReady={fontsReady} />}
-              </Stack.Screen>
-              <Stack.Screen
-                name="Verify"
-                component={VerifyScreen}
-                options={{
-                  title: 'Verify code',
-                  headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
-                  headerTintColor: appBar.foreground,
-                  headerTitleStyle: {
-                    fontFamily: appBar.title.fontFamily,
-                    fontSize: appBar.title.fontSize,
-                    color: appBar.title.color,
-                  },
-                  headerShadowVisible: false,
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </AppObjects>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppObjects repository={repository}>
+          <PaperProvider theme={theme}>
+            <SheetHost>
+              <NavigationContainer
+                ref={AppNav.instance.navigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Mintora Merchants' }}
+              >
+                <Stack.Navigator>
+                  <Stack.Screen name="Gate" options={{ headerShown: false }}>
+                    {() => <Gate fontsReady={fontsReady} />}
+                  </Stack.Screen>
+                  <Stack.Screen
+                    name="Verify"
+                    component={VerifyScreen}
+                    options={({ navigation }) => ({
+                      title: 'Verify code',
+                      // The web's back button would otherwise be named after the route: "Gate, back".
+                      ...(Platform.OS === 'web' && {
+                        headerLeft: (props: HeaderBackButtonProps) => (
+                          <HeaderBackButton
+                            {...props}
+                            accessibilityLabel="Back to sign in"
+                            onPress={navigation.goBack}
+                          />
+                        ),
+                      }),
+                      headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
+                      headerTintColor: appBar.foreground,
+                      headerTitleStyle: {
+                        fontFamily: appBar.title.fontFamily,
+                        fontSize: appBar.title.fontSize,
+                        color: appBar.title.color,
+                      },
+                      headerShadowVisible: false,
+                    })}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SheetHost>
+          </PaperProvider>
+        </AppObjects>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -122,7 +139,7 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
   const auth = useAuthState();
   if (auth.status === AuthStatus.loading || !fontsReady) return <Splash />;
   if (auth.status === AuthStatus.loggedOut) return <LoginScreen />;
-  return <SignedInScreen />;
+  return <HomeShell />;
 }
 
 function Splash() {
@@ -134,6 +151,7 @@ function Splash() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   splash: {
     flex: 1,
     alignItems: 'center',

@@ -1,18 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { buildTheme } from '../core/theme';
+import { renderThemed } from '../testing/render-themed';
 import { ErrorView } from './common';
 
 it('shows the message and leaves the retry to the screen', async () => {
   const onRetry = jest.fn();
-  await render(
-    <PaperProvider theme={buildTheme()}>
-      <ErrorView
-        message="Cannot reach the server. Check your internet connection."
-        onRetry={onRetry}
-      />
-    </PaperProvider>,
+  await renderThemed(
+    <ErrorView
+      message="Cannot reach the server. Check your internet connection."
+      onRetry={onRetry}
+    />,
   );
   expect(
     screen.getByText('Cannot reach the server. Check your internet connection.'),

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import logo from '../../assets/logo/logo.png';
-import { palette } from '../core/theme';
+import { type AppTheme, palette } from '../core/theme';
 import { OutlinedButton } from './form-controls';
+import { Icon } from './icon';
 
 /** The brand mark, fitted whole inside a square of `size`. */
 export function Logo({ size }: { size: number }) {
@@ -22,7 +22,7 @@ export function Logo({ size }: { size: number }) {
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.error}>
-      <MaterialIcons name="cloud-off" size={44} color={palette.faintText} />
+      <Icon name="cloud-off-outline" size={44} color={palette.faintText} />
       <Text variant="bodyMedium" style={styles.message}>
         {message}
       </Text>
@@ -33,7 +33,22 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
+/** A hairline between rows, taking one pixel of space. */
+export function Divider() {
+  return <View style={useTheme<AppTheme>().components.divider} />;
+}
+
+/** A progress spinner in the middle of the area it fills. */
+export function CentredSpinner() {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { marginTop: 12, textAlign: 'center' },
   retry: { marginTop: 16, width: 160 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'rea
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { type AppTheme, palette } from '../core/theme';
+import { Icon, type IconName } from './icon';
 
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   hint: string;
@@ -101,9 +102,23 @@ export function FilledButton({ label, onPress, busy = false }: ButtonProps & { b
   );
 }
 
-/** The outlined secondary button; as wide as its space, 48 high. */
-export function OutlinedButton({ label, onPress }: ButtonProps) {
+/**
+ * The outlined secondary button; as wide as its space, 48 high unless `minHeight` says less.
+ * `color` paints the label, the icon and the border together.
+ */
+export function OutlinedButton({
+  label,
+  onPress,
+  minHeight,
+  color,
+  icon,
+}: ButtonProps & {
+  minHeight?: number;
+  color?: string;
+  icon?: IconName;
+}) {
   const { outlinedButton } = useTheme<AppTheme>().components;
+  const tint = color ?? (outlinedButton.label.color as string);
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,10 +127,17 @@ export function OutlinedButton({ label, onPress }: ButtonProps) {
       style={({ pressed }) => [
         outlinedButton.container,
         styles.button,
+        minHeight !== undefined && { minHeight },
+        color !== undefined && { borderColor: color },
         pressed && { opacity: 0.7 },
       ]}
     >
-      <Text style={outlinedButton.label}>{label}</Text>
+      {icon ? (
+        <View style={styles.icon}>
+          <Icon name={icon} size={18} color={tint} />
+        </View>
+      ) : null}
+      <Text style={[outlinedButton.label, { color: tint }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -126,5 +148,11 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   fieldError: { color: palette.danger, fontSize: 12, marginTop: 6, marginLeft: 14 },
   errorLine: { color: palette.danger, fontSize: 13 },
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  icon: { marginRight: 8 },
 });

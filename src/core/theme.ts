@@ -21,6 +21,9 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
+/** The widest a tab's content grows in a wide window, so that cards and rows stay readable. */
+export const CONTENT_MAX_WIDTH = 720;
+
 /**
  * Font families by weight. Each weight is its own family: Android finds embedded fonts by file
  * name, and a bold weight on top of a bold file would be drawn bolder still.

@@ -18,6 +18,17 @@ export class ApiException extends Error {
   override name = 'ApiException';
 }
 
+/** Shown when an answer arrived but could not be read into what the app expected. */
+export const UNREADABLE_ANSWER = "The server's answer could not be read.";
+
+/**
+ * What a screen shows for a failed load. Past the transport only a reading error is left, so
+ * anything that is not an ApiException means the answer could not be read.
+ */
+export function loadFailureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : UNREADABLE_ANSWER;
+}
+
 function requireObject(value: JsonValue, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonShapeError(`${what} is not an object`);
   return value;

@@ -1,15 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNav } from '../services/app-nav';
+import { launcher, store } from '../testing/fakes';
 import { apiError, MemoryRepository } from '../testing/memory-repository';
-import {
-  fillSignIn,
-  launcher,
-  loginButton,
-  openVerification,
-  renderApp,
-  store,
-} from '../testing/render-app';
+import { fillSignIn, loginButton, openVerification, renderApp } from '../testing/render-app';
 
 describe('LoginScreen', () => {
   it('validates only on submit, showing both messages and sending nothing', async () => {
@@ -37,7 +31,7 @@ describe('LoginScreen', () => {
     const { repo } = await renderApp();
     await fillSignIn('kuda@example.com', 'pw');
     await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
-    expect(await screen.findByText('Welcome, Kuda Stores')).toBeOnTheScreen();
+    expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
     expect(store.entries.get('token')).toBe('token-1');
     expect(repo.count('login')).toBe(1);
   });

@@ -6,6 +6,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { Logo } from '../components/common';
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
+import { Icon } from '../components/icon';
 import { useMounted } from '../components/use-mounted';
 import { webOrigin } from '../config';
 import { palette, sans } from '../core/theme';
@@ -112,13 +113,19 @@ export function LoginScreen() {
             secureTextEntry={obscure}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={() => void submit()}
             trailing={
               <IconButton
-                icon={obscure ? 'eye-outline' : 'eye-off-outline'}
+                icon={({ size, color }) => (
+                  <Icon
+                    name={obscure ? 'eye-outline' : 'eye-off-outline'}
+                    size={size}
+                    color={color}
+                  />
+                )}
                 iconColor={palette.mutedText}
                 size={22}
                 style={styles.eye}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNav } from '../services/app-nav';
+import { store } from '../testing/fakes';
 import { apiError, type MemoryRepository } from '../testing/memory-repository';
-import { loginButton, openVerification, store } from '../testing/render-app';
+import { loginButton, openVerification } from '../testing/render-app';
 import { clock } from './verify-screen';
 
 let repo: MemoryRepository;
@@ -12,7 +13,6 @@ const verifyButton = () => screen.getByRole('button', { name: 'Verify Code' });
 const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 it.each([
   [300, '5:00'],
@@ -100,7 +100,7 @@ it('closes itself before storing the session, and the app then shows the signed-
     return save(key, value);
   });
   release();
-  expect(await screen.findByText('Welcome, Kuda Stores')).toBeOnTheScreen();
+  expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
   expect(routesWhenSaved).toEqual(['Gate', 'Gate', 'Gate']);
   expect(store.entries.get('token')).toBe('token-2');
 });

@@ -9,7 +9,6 @@ let services: ReturnType<typeof freshServices>;
 beforeEach(() => {
   services = freshServices();
 });
-afterEach(() => jest.restoreAllMocks());
 
 /** Builds an AuthState and resolves after its restore has notified, with the notification count. */
 async function restored<R extends Repository = MemoryRepository>(

@@ -2,11 +2,22 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
+/** Anything that tells its listeners about changes. */
+export interface Listenable {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
 /** Keeps listeners and calls them, in the order they were added, on every notification. */
-export class ChangeNotifier {
+export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposed = false;
   private notifications = 0;
+
+  /** How many listeners are attached. */
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
 
   /** Grows with every notification, so that a view can tell it missed one. */
   get version(): number {

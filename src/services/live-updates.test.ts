@@ -24,10 +24,7 @@ beforeEach(() => {
   notified = 0;
   poller.addListener(() => (notified += 1));
 });
-afterEach(() => {
-  poller.dispose();
-  jest.useRealTimers();
-});
+afterEach(() => poller.dispose());
 
 it('checks at once, then every five seconds, with the five newest payments', async () => {
   poller.start();

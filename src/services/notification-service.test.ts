@@ -10,7 +10,6 @@ beforeEach(() => {
   services = freshServices();
   repo = new MemoryRepository();
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('setup', () => {
   it('prepares the payments channel and sends taps to the dashboard', async () => {

@@ -12,8 +12,6 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.received.length = 0;
   server.handler = () => ({ body: '{}' });
-  slots.authToken = undefined;
-  slots.onUnauthorized = undefined;
 });
 
 /** The headers a request carried that the app sets itself, in order. */

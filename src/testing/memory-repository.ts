@@ -73,18 +73,23 @@ export class MemoryRepository implements Repository {
   );
   verifyAnswer: Session = new Session('token-2', 'Kuda Stores', 'kuda@example.com');
   private readonly gate = new Gate();
+  private readonly gates = new Map<Operation, Gate>();
 
   private async answer<T>(operation: Operation, args: unknown[], value: () => T): Promise<T> {
     this.calls.push({ operation, args });
     await this.gate.pass();
+    await this.gates.get(operation)?.pass();
     const failure = this.failures.get(operation);
     if (failure) throw failure;
     return value();
   }
 
-  /** Makes calls wait until the returned function is called. */
-  hold(): () => void {
-    return this.gate.hold();
+  /** Makes calls (of one operation, or of all) wait until the returned function is called. */
+  hold(operation?: Operation): () => void {
+    if (!operation) return this.gate.hold();
+    let gate = this.gates.get(operation);
+    if (!gate) this.gates.set(operation, (gate = new Gate()));
+    return gate.hold();
   }
 
   count(operation: Operation): number {

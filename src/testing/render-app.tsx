@@ -2,29 +2,44 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MerchantApp } from '../main';
 import { LoginResult } from '../models/models';
-import type { FakeSecureStore } from '../platform/__mocks__/secure-store';
-import type { FakeUrlLauncher } from '../platform/__mocks__/url-launcher';
-import { secureStore } from '../platform/secure-store';
-import { urlLauncher } from '../platform/url-launcher';
-import { slots } from '../services/repository';
+import { store } from './fakes';
 import { MemoryRepository } from './memory-repository';
 
-export const store = secureStore as FakeSecureStore;
-export const launcher = urlLauncher as FakeUrlLauncher;
-
-/** The whole app over an in-memory repository, with a fresh store and session slots. */
+/** The whole app over an in-memory repository, started with what the store holds in `saved`. */
 export async function renderApp(
   repo = new MemoryRepository(),
   saved?: Record<string, string>,
   { holdStore = false } = {},
 ) {
-  store.reset();
-  launcher.reset();
-  slots.authToken = undefined;
   for (const [key, value] of Object.entries(saved ?? {})) store.entries.set(key, value);
   const releaseStore = holdStore ? store.hold() : () => undefined;
   await render(<MerchantApp repository={repo} />);
   return { repo, releaseStore };
+}
+
+/** The app restored from a saved session of Kuda Stores, on its dashboard. */
+export async function renderSignedIn(
+  repo = new MemoryRepository(),
+  saved: Record<string, string> = { name: 'Kuda Stores', email: 'kuda@example.com' },
+) {
+  await renderApp(repo, { token: 'saved', ...saved });
+  await screen.findByText('Recent payments');
+  await measureNavigationBar();
+  return repo;
+}
+
+/**
+ * The navigation bar takes no touches until it has been laid out, which never happens without
+ * a native layout pass; this reports a layout to it.
+ */
+export async function measureNavigationBar() {
+  let bar: ReturnType<typeof screen.getByRole> | null = screen.getByRole('tab', { name: 'Home' });
+  while (bar && !bar.props.onLayout) bar = bar.parent;
+  if (bar) {
+    await fireEvent(bar, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+    });
+  }
 }
 
 export async function fillSignIn(email: string, password: string) {

@@ -3,3 +3,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// Sheets open and close at once; there are no animations or gestures to run here.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottom-sheet-fake'));

@@ -13,6 +13,10 @@ export class FakeAppLifecycle implements AppLifecycle {
   emit(state: LifecycleState) {
     this.listeners.forEach((listener) => listener(state));
   }
+
+  reset() {
+    this.listeners.clear();
+  }
 }
 
 export const appLifecycle = new FakeAppLifecycle();

@@ -6,6 +6,10 @@ export class FakeSystemBars implements SystemBars {
   setLightStyle() {
     this.light = true;
   }
+
+  reset() {
+    this.light = false;
+  }
 }
 
 export const systemBars = new FakeSystemBars();

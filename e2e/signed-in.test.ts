@@ -1,0 +1,280 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { money } from '../src/core/format';
+import { KUDA, PASSWORD, signIn, startApp } from './harness';
+import { audit, look } from './look';
+
+const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+
+// Scripts for the page are plain text: the test's compiler would add helpers to a function.
+
+/** Records notifications in window.shown instead of handing them to the desktop. */
+const RECORD_NOTIFICATIONS = `
+  window.shown = [];
+  window.Notification = class {
+    static permission = 'granted';
+    static async requestPermission() { return 'granted'; }
+    constructor(title, options) {
+      this.title = title;
+      this.body = options && options.body;
+      this.onclick = null;
+      window.shown.push(this);
+    }
+    close() {}
+  };
+`;
+
+/** Marks the page when a progress indicator is ever drawn. */
+const WATCH_FOR_SPINNER = `
+  new MutationObserver(() => {
+    if (document.querySelector('[role="progressbar"]')) document.body.dataset.spinnerSeen = 'yes';
+  }).observe(document.body, { childList: true, subtree: true });
+`;
+const HIDDEN = { state: 'hidden', timeout: 5_000 } as const;
+
+describe('the signed-in app, in Chromium against the demo server', () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+  // A profile left open would go on polling into the next test's counts.
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  /** A new browser profile at the sign-in screen. */
+  async function openApp(width = 412, initScript?: string): Promise<Page> {
+    const context = await app.browser.newContext({ viewport: { width, height: 860 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    if (initScript) await page.addInitScript({ content: initScript });
+    await page.goto(app.origin);
+    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    return page;
+  }
+
+  /** A new browser profile, signed in as Kuda Stores, on the dashboard. */
+  async function signedIn(width = 412, initScript?: string): Promise<Page> {
+    const page = await openApp(width, initScript);
+    await signIn(page, KUDA);
+    await page.getByText('Recent payments').waitFor(VISIBLE);
+    return page;
+  }
+
+  /** What the API answers Kuda Stores for `path`, asked directly. */
+  async function api(path: string): Promise<Record<string, unknown>> {
+    const login = await fetch(`${app.origin}/api/mobile/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: KUDA, password: PASSWORD }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const answer = await fetch(`${app.origin}/api/mobile${path}`, {
+      headers: { Authorization: `Token ${token}` },
+    });
+    return (await answer.json()) as Record<string, unknown>;
+  }
+
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+  const tile = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text });
+  const appBar = (page: Page, title: string) =>
+    page.getByRole('heading', { name: title, exact: true });
+
+  it("shows the merchant's figures and newest payments", async () => {
+    const page = await signedIn();
+    const summary = (await api('/summary/')) as Record<string, number>;
+    const newest = (
+      (await api('/orders/?page=1&per=5&sort=date&dir=desc')).results as {
+        sender: string;
+      }[]
+    )[0]!;
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
+    await page.getByLabel(`USD Balance: ${money(summary.usd_balance!, 'USD')}`).waitFor(VISIBLE);
+    await page.getByLabel(`ZWG Balance: ${money(summary.zwg_balance!, 'ZWG')}`).waitFor(VISIBLE);
+    const count = summary.today_count!;
+    await page.getByText(`Today  ·  ${count} payment${count === 1 ? '' : 's'}`).waitFor(VISIBLE);
+    await tile(page, newest.sender).first().waitFor(VISIBLE);
+    assert.equal(await appBar(page, 'Dashboard').count(), 1);
+    assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+    await look(page, 'dashboard');
+  });
+
+  it('keeps a readable width in a wide window, with the bars across it', async () => {
+    const page = await signedIn(1280);
+    const greeting = await page.getByText('Hello, Kuda Stores').boundingBox();
+    const tablist = await page.getByRole('tablist').boundingBox();
+    assert.ok(greeting && tablist);
+    // Centred content of at most 720 starts at least (1280 - 720) / 2 from the edge.
+    assert.ok(greeting.x >= 280 - 1, `content starts at ${greeting.x}`);
+    assert.equal(Math.round(tablist.width), 1280);
+    await look(page, 'dashboard');
+    await tab(page, 'Settings').click();
+    await page.getByText('Mintora Merchant 1.0.0').waitFor(VISIBLE);
+    await look(page, 'settings');
+  });
+
+  it('selects the transactions tab from "View all"', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'View all' }).click();
+    await appBar(page, 'Transactions').waitFor(VISIBLE);
+    assert.equal(await tab(page, 'Transactions').getAttribute('aria-selected'), 'true');
+  });
+
+  it("opens a payment's details from a tile and closes them each way a browser allows", async () => {
+    const page = await signedIn();
+    const details = page.getByText('Transaction details');
+    const open = async () => {
+      await page
+        .getByRole('button', { name: /Not withdrawn$|Withdrawn$/ })
+        .first()
+        .click();
+      await details.waitFor(VISIBLE);
+      // Let the sheet finish sliding in.
+      await page.waitForTimeout(400);
+    };
+
+    await open();
+    await look(page, 'details');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await details.waitFor(HIDDEN);
+
+    await open();
+    await page.keyboard.press('Escape');
+    await details.waitFor(HIDDEN);
+
+    await open();
+    await page.mouse.click(200, 40);
+    await details.waitFor(HIDDEN);
+
+    await open();
+    const title = (await details.boundingBox())!;
+    await page.mouse.move(206, title.y - 24);
+    await page.mouse.down();
+    for (let y = title.y - 24; y < 840; y += 40) await page.mouse.move(206, y);
+    await page.mouse.up();
+    await details.waitFor(HIDDEN);
+
+    // The dashboard is as it was.
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
+  });
+
+  it('raises a test notification through the browser, whose click selects the dashboard', async () => {
+    const page = await signedIn(412, RECORD_NOTIFICATIONS);
+    await tab(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Send a test notification' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { shown: unknown[] }).shown.length === 1,
+    );
+    const shown = await page.evaluate(() => {
+      const [first] = (window as unknown as { shown: { title: string; body: string }[] }).shown;
+      return { title: first!.title, body: first!.body };
+    });
+    assert.deepEqual(shown, {
+      title: 'Payment received',
+      body: 'You received $12.50 from Rufaro K.',
+    });
+    assert.equal(await tab(page, 'Settings').getAttribute('aria-selected'), 'true');
+    await page.evaluate(() =>
+      (window as unknown as { shown: { onclick(): void }[] }).shown[0]!.onclick(),
+    );
+    await appBar(page, 'Dashboard').waitFor(VISIBLE);
+    assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+  });
+
+  it('asks before logging out: "Cancel" and a click outside keep the merchant signed in', async () => {
+    const page = await signedIn();
+    await tab(page, 'Settings').click();
+    const question = page.getByText('Log out?');
+    const logout = page.getByRole('button', { name: 'Logout' });
+
+    await logout.click();
+    await question.waitFor(VISIBLE);
+    await look(page, 'logout-dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor(HIDDEN);
+
+    await logout.click();
+    await question.waitFor(VISIBLE);
+    await page.mouse.click(20, 100);
+    await question.waitFor(HIDDEN);
+    assert.equal(await page.getByText('Mintora Merchant 1.0.0').isVisible(), true);
+
+    await logout.click();
+    await question.waitFor(VISIBLE);
+    await page.getByRole('button', { name: 'Logout' }).last().click();
+    await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    await audit(page, 'sign-in after logout');
+  });
+
+  it('makes only the requests it needs: at sign-in, while idle, hidden, and on a change', async () => {
+    const page = await openApp();
+    app.server.requests.length = 0;
+    const signedInAt = Date.now();
+    await signIn(page, KUDA);
+    await page.getByText('Recent payments').waitFor(VISIBLE);
+
+    const recent = 'GET /orders/?page=1&per=5&sort=date&dir=desc';
+    const tally = () => {
+      const counts: Record<string, number> = {};
+      for (const request of app.server.requests) counts[request] = (counts[request] ?? 0) + 1;
+      return counts;
+    };
+    const waitUntil = (ms: number) =>
+      new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - Date.now())));
+
+    // The dashboard's pair and the poller's immediate check, then a pair at 5 s and at 10 s.
+    await waitUntil(signedInAt + 12_500);
+    assert.deepEqual(tally(), {
+      'POST /login/': 1,
+      'GET /summary/': 4,
+      [recent]: 4,
+    });
+
+    // A hidden page polls no more; shown again, it checks at once.
+    app.server.requests.length = 0;
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(6_000);
+    assert.deepEqual(tally(), {});
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(1_000);
+    assert.deepEqual(tally(), { 'GET /summary/': 1, [recent]: 1 });
+
+    // A new payment: the next check sees it, and the dashboard reloads quietly, once.
+    app.server.requests.length = 0;
+    app.server.addPayments();
+    await page.waitForTimeout(5_500);
+    assert.deepEqual(tally(), { 'GET /summary/': 2, [recent]: 2 });
+  });
+
+  it('shows a new payment on the dashboard within one poll, without a spinner', async () => {
+    const page = await signedIn();
+    await page.evaluate(WATCH_FOR_SPINNER);
+    app.server.addPayments();
+    const newest = (
+      (await api('/orders/?page=1&per=5&sort=date&dir=desc')).results as {
+        orderid: string;
+        sender: string;
+        date: string;
+      }[]
+    )[0]!;
+    await tile(page, newest.sender)
+      .filter({ hasText: newest.date })
+      .first()
+      .waitFor({ state: 'visible', timeout: 6_000 });
+    assert.equal(await page.evaluate(() => document.body.dataset.spinnerSeen), undefined);
+  });
+});

@@ -1,0 +1,18 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** A decorative icon: screen readers skip it, since its text beside it says what it means. */
+export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}

@@ -1,0 +1,178 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { amountText, detailPairs, withdrawnText } from '../core/order-text';
+import { palette, sans } from '../core/theme';
+import type { OrderRow } from '../models/models';
+import { Divider } from './common';
+import { FilledButton, OutlinedButton } from './form-controls';
+import { Icon } from './icon';
+import { SheetBody, type Sheets } from './sheet';
+
+/** Whether the money of a payment has been withdrawn: green check or red cross, with the word. */
+export function WithdrawnBadge({ withdrawn }: { withdrawn: boolean }) {
+  const color = withdrawn ? palette.success : palette.danger;
+  return (
+    <View style={styles.badge}>
+      <Icon name={withdrawn ? 'check-circle' : 'close-circle'} size={16} color={color} />
+      <Text style={[styles.badgeText, { color }]}>{withdrawnText(withdrawn)}</Text>
+    </View>
+  );
+}
+
+/** The compact row of the dashboard's recent payments; the whole row opens the details. */
+export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      style={order.highlight ? styles.highlighted : undefined}
+    >
+      <View style={styles.tile}>
+        <View style={styles.grow}>
+          <Text style={styles.tileSender} numberOfLines={1} ellipsizeMode="tail">
+            {order.sender}
+          </Text>
+          <Text style={styles.tileDate}>{order.date}</Text>
+        </View>
+        <View style={styles.tileEnd}>
+          <Text style={styles.tileAmount}>{amountText(order.currency, order.totalAmount)}</Text>
+          <WithdrawnBadge withdrawn={order.withdrawn} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A label on the left and its value on the right, wrapping within the width left over. */
+function Line({
+  label,
+  value,
+  mutedValue = false,
+}: {
+  label: string;
+  value: string;
+  mutedValue?: boolean;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineValue, mutedValue && styles.muted]}>{value}</Text>
+    </View>
+  );
+}
+
+/** The full card of the transactions list. */
+export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: () => void }) {
+  const { currency } = order;
+  return (
+    <View style={[styles.card, order.highlight && styles.highlighted]}>
+      <View style={styles.total}>
+        <Text style={styles.strong}>Total</Text>
+        <Text style={[styles.strong, styles.totalValue]}>
+          {amountText(currency, order.totalAmount)}
+        </Text>
+      </View>
+      <View style={styles.cardDivider}>
+        <Divider />
+      </View>
+      {/* A highlighted card is blue, on which the sender reads better muted. */}
+      <Line label="Sender" value={order.sender} mutedValue={order.highlight} />
+      <Line label="Charges" value={amountText(currency, order.chargedFee)} />
+      <Line label="Amount" value={amountText(currency, order.amount)} />
+      <Line label="Date" value={order.date} />
+      <View style={styles.cardDivider}>
+        <Divider />
+      </View>
+      <Line label="Reference" value={order.orderId} />
+      <View style={styles.withdrawnRow}>
+        <Text style={styles.lineLabel}>Withdrawn</Text>
+        <WithdrawnBadge withdrawn={order.withdrawn} />
+      </View>
+      <OutlinedButton label="View details" minHeight={38} onPress={onDetails} />
+    </View>
+  );
+}
+
+function DetailField({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={styles.lineValue}>{value}</Text>
+    </View>
+  );
+}
+
+function OrderDetails({ order, onClose }: { order: OrderRow; onClose: () => void }) {
+  const pairs = detailPairs(order);
+  return (
+    <SheetBody>
+      <Text variant="titleMedium" accessibilityRole="header">
+        Transaction details
+      </Text>
+      <View style={styles.gap12} />
+      {pairs.map(([label, value], index) => (
+        <Fragment key={label}>
+          <DetailField label={label} value={value} />
+          {index < pairs.length - 1 ? <Divider /> : null}
+        </Fragment>
+      ))}
+      <View style={styles.gap12} />
+      <FilledButton label="Close" onPress={onClose} />
+    </SheetBody>
+  );
+}
+
+/** Opens the "Transaction details" sheet for `order` and returns at once. */
+export function showOrderDetails(sheets: Sheets, order: OrderRow): void {
+  void sheets.open((close) => <OrderDetails order={order} onClose={() => close()} />);
+}
+
+const styles = StyleSheet.create({
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
+  badgeText: { ...sans('600'), fontSize: 13 },
+  highlighted: { backgroundColor: palette.highlight },
+  tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  grow: { flex: 1, alignItems: 'flex-start', minWidth: 0 },
+  tileSender: { ...sans('600'), color: palette.navy, alignSelf: 'stretch' },
+  tileDate: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
+  tileEnd: { alignItems: 'flex-end', marginLeft: 12, gap: 4 },
+  tileAmount: { ...sans('700'), color: palette.navy },
+  card: {
+    padding: 16,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.hairline,
+    borderRadius: 12,
+  },
+  total: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  strong: { ...sans('600'), color: palette.navy },
+  totalValue: { flexShrink: 1, textAlign: 'right' },
+  cardDivider: { marginVertical: 8 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 2,
+  },
+  lineLabel: { color: palette.mutedText, fontSize: 13 },
+  lineValue: { color: palette.bodyText, fontSize: 13, flexShrink: 1, textAlign: 'right' },
+  muted: { color: palette.mutedText },
+  withdrawnRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+    marginBottom: 12,
+  },
+  detail: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 8,
+  },
+  gap12: { height: 12 },
+});

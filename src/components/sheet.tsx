@@ -1,0 +1,174 @@
+import {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CONTENT_MAX_WIDTH, palette } from '../core/theme';
+import { useOverlay } from './use-overlay';
+
+/** Closes the sheet; a result is handed to whoever opened it. */
+export type CloseSheet<T> = (result?: T) => void;
+
+export interface Sheets {
+  /**
+   * Opens a modal bottom sheet over the app. Resolves, once it has closed, with the result it
+   * was closed with, or undefined when it was dismissed (backdrop, drag, back, Escape).
+   */
+  open<T>(render: (close: CloseSheet<T>) => ReactNode): Promise<T | undefined>;
+}
+
+interface OpenSheet {
+  render: (close: CloseSheet<unknown>) => ReactNode;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+const SheetsContext = createContext<Sheets | undefined>(undefined);
+
+export function useSheets(): Sheets {
+  const sheets = useContext(SheetsContext);
+  if (!sheets) throw new Error('Sheets are not offered above this view.');
+  return sheets;
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      opacity={0.4}
+      accessibilityLabel="Close the sheet"
+      accessibilityHint=""
+      accessibilityRole="button"
+    />
+  );
+}
+
+/** The sheet's surface; the library's own tells screen readers that it is a slider. */
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
+
+/** The drag handle: only a picture of one, since the whole sheet drags and back closes it. */
+function Handle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+/** The app's one bottom sheet, shown over everything below this host. */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const modal = useRef<BottomSheetModal>(null);
+  const [sheet, setSheet] = useState<OpenSheet>();
+  const insets = useSafeAreaInsets();
+
+  const open = useCallback(
+    <T,>(render: (close: CloseSheet<T>) => ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        setSheet((previous) => {
+          // One sheet at a time: a sheet still open is dismissed without a result.
+          previous?.resolve(undefined);
+          return {
+            render: render as OpenSheet['render'],
+            resolve: resolve as OpenSheet['resolve'],
+          };
+        });
+      }),
+    [],
+  );
+  const sheets = useMemo<Sheets>(() => ({ open }), [open]);
+
+  useEffect(() => {
+    if (sheet) modal.current?.present();
+  }, [sheet]);
+
+  const dismiss = useCallback(() => modal.current?.dismiss(), []);
+  useOverlay(sheet !== undefined, dismiss);
+
+  const close = useCallback(
+    (result?: unknown) => {
+      if (sheet) sheet.result = result;
+      dismiss();
+    },
+    [dismiss, sheet],
+  );
+
+  const onDismiss = useCallback(() => {
+    setSheet((current) => {
+      current?.resolve(current.result);
+      return undefined;
+    });
+  }, []);
+
+  return (
+    <SheetsContext.Provider value={sheets}>
+      <BottomSheetModalProvider>
+        {children}
+        <BottomSheetModal
+          ref={modal}
+          onDismiss={onDismiss}
+          backdropComponent={Backdrop}
+          enablePanDownToClose
+          topInset={insets.top}
+          keyboardBehavior="interactive"
+          keyboardBlurBehavior="restore"
+          android_keyboardInputMode="adjustResize"
+          backgroundComponent={Background}
+          handleComponent={Handle}
+          // Not a slider, as the library would tell screen readers.
+          accessible={null}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+        >
+          {sheet?.render(close)}
+        </BottomSheetModal>
+      </BottomSheetModalProvider>
+    </SheetsContext.Provider>
+  );
+}
+
+/** A sheet's content: padded, clear of the system insets, and scrolling when taller than the room. */
+export function SheetBody({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <BottomSheetScrollView
+      keyboardShouldPersistTaps="handled"
+      // One flat style: the sheet's scroll view keeps only two entries of a style array.
+      contentContainerStyle={{
+        ...styles.body,
+        paddingBottom: 16 + insets.bottom,
+        paddingLeft: 20 + insets.left,
+        paddingRight: 20 + insets.right,
+      }}
+    >
+      {children}
+    </BottomSheetScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { backgroundColor: palette.outline, width: 32, height: 4, borderRadius: 2 },
+  body: { paddingTop: 16, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+});

@@ -1,0 +1,73 @@
+import { logFailure } from '../../core/debug-log';
+import {
+  ApiException,
+  loadFailureMessage,
+  type OrderRow,
+  RECENT_QUERY,
+  type Summary,
+} from '../../models/models';
+import { ChangeNotifier, type Listenable } from '../../services/change-notifier';
+import type { Repository } from '../../services/repository';
+
+/** The dashboard's figures and how they load: visibly, or quietly when the poller sees a change. */
+export class DashboardModel extends ChangeNotifier {
+  /** The last summary loaded; once set, the figures stay on screen whatever later loads do. */
+  summary?: Summary;
+  recent: readonly OrderRow[] = [];
+  /** The message of the last failed visible load. */
+  error?: string;
+  /** A visible load is running and there is nothing to show yet. */
+  loading = true;
+  private readonly onLive = () => void this.load({ silent: true });
+
+  constructor(
+    private readonly repository: Repository,
+    /** The shell's poller; a notification means the figures have changed on the server. */
+    private readonly live: Listenable,
+  ) {
+    super();
+  }
+
+  start(): void {
+    void this.load();
+    this.live.addListener(this.onLive);
+  }
+
+  override dispose(): void {
+    this.live.removeListener(this.onLive);
+    super.dispose();
+  }
+
+  /** Completes when both requests have ended, whether they succeeded or not. */
+  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent) {
+      this.loading = this.summary === undefined;
+      this.error = undefined;
+      this.notifyListeners();
+    }
+    let firstFailure: unknown;
+    const settle = <T>(request: Promise<T>) =>
+      request.catch((error: unknown) => {
+        firstFailure ??= error;
+        throw error;
+      });
+    const [summary, recent] = await Promise.allSettled([
+      settle(this.repository.summary()),
+      settle(this.repository.orders(RECENT_QUERY)),
+    ]);
+    if (summary.status === 'fulfilled' && recent.status === 'fulfilled') {
+      this.summary = summary.value;
+      this.recent = recent.value.results;
+      this.loading = false;
+    } else {
+      if (!(firstFailure instanceof ApiException)) logFailure('Dashboard not read: ', firstFailure);
+      if (!silent) {
+        this.error = loadFailureMessage(firstFailure);
+        this.loading = false;
+      }
+      // A quiet load that fails leaves everything as it was, a visible first load still running too.
+    }
+    // Once the screen is gone, its disposed notifier no longer rebuilds anything.
+    this.notifyListeners();
+  }
+}

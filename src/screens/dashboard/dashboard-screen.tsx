@@ -1,0 +1,165 @@
+import { Fragment, useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { CentredSpinner, Divider, ErrorView } from '../../components/common';
+import { Icon } from '../../components/icon';
+import { OrderTile, showOrderDetails } from '../../components/order-views';
+import { useSheets } from '../../components/sheet';
+import { useMounted } from '../../components/use-mounted';
+import { money } from '../../core/format';
+import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
+import type { Summary } from '../../models/models';
+import { useAuthState, useLiveUpdates, useRepository } from '../../services/app-context';
+import { useListenable } from '../../services/change-notifier';
+import { DashboardModel } from './dashboard-model';
+import { ShrinkToFitText } from './shrink-to-fit-text';
+
+/** "Today  ·  1 payment", "Today  ·  2 payments". */
+export function countLine(todayCount: number): string {
+  return `Today  ·  ${todayCount} payment${todayCount === 1 ? '' : 's'}`;
+}
+
+export function DashboardScreen({ onViewAll }: { onViewAll: () => void }) {
+  const repository = useRepository();
+  const live = useLiveUpdates();
+  const [model] = useState(() => new DashboardModel(repository, live));
+  useListenable(model);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  // Visible states, in this order: loading, failed before any figures, the figures.
+  if (model.loading) return <CentredSpinner />;
+  if (model.summary === undefined) {
+    return model.error !== undefined ? (
+      <ErrorView message={model.error} onRetry={() => void model.load()} />
+    ) : (
+      <CentredSpinner />
+    );
+  }
+  return <Figures model={model} summary={model.summary} onViewAll={onViewAll} />;
+}
+
+function Figures({
+  model,
+  summary,
+  onViewAll,
+}: {
+  model: DashboardModel;
+  summary: Summary;
+  onViewAll: () => void;
+}) {
+  const auth = useAuthState();
+  const sheets = useSheets();
+  const { card } = useTheme<AppTheme>().components;
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await model.load();
+    if (mounted.current) setRefreshing(false);
+  }, [model, mounted]);
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
+      </Text>
+      <Text style={styles.subtitle}>Here is how your business is doing.</Text>
+      <View style={styles.balances}>
+        <BalanceCard label="USD Balance" value={money(summary.usdBalance, 'USD')} primary />
+        <BalanceCard label="ZWG Balance" value={money(summary.zwgBalance, 'ZWG')} primary={false} />
+      </View>
+      <View style={[card, styles.today]}>
+        <View style={styles.todayBadge}>
+          <Icon name="calendar-today" size={24} color={palette.brandBlue} />
+        </View>
+        <View style={styles.todayLines}>
+          <Text style={styles.countLine}>{countLine(summary.todayCount)}</Text>
+          <Text style={styles.totalsLine}>
+            {`${money(summary.todayUsd, 'USD')}   |   ${money(summary.todayZwg, 'ZWG')}`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.recentHeader}>
+        <Text variant="titleLarge" style={styles.grow} accessibilityRole="header">
+          Recent payments
+        </Text>
+        <Button mode="text" onPress={onViewAll} labelStyle={sans('600')}>
+          View all
+        </Button>
+      </View>
+      <View style={[card, styles.recent]}>
+        {model.recent.length === 0 ? (
+          <Text style={styles.empty}>No payments yet.</Text>
+        ) : (
+          model.recent.map((order, index) => (
+            <Fragment key={`${index}-${order.orderId}`}>
+              {index > 0 ? <Divider /> : null}
+              <OrderTile order={order} onTap={() => showOrderDetails(sheets, order)} />
+            </Fragment>
+          ))
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function BalanceCard({
+  label,
+  value,
+  primary,
+}: {
+  label: string;
+  value: string;
+  primary: boolean;
+}) {
+  const { fonts } = useTheme<AppTheme>();
+  return (
+    <View
+      style={[styles.balance, primary ? styles.balancePrimary : styles.balancePlain]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      role="group"
+    >
+      <Text
+        style={[styles.balanceLabel, { color: primary ? palette.highlight : palette.mutedText }]}
+      >
+        {label}
+      </Text>
+      <ShrinkToFitText
+        text={value}
+        style={{
+          ...fonts.headlineSmall,
+          fontSize: 22,
+          lineHeight: fonts.headlineSmall.lineHeight,
+          color: primary ? palette.white : palette.navy,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  subtitle: { color: palette.mutedText, marginTop: 2 },
+  balances: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  balance: { flex: 1, padding: 16, borderRadius: 12, gap: 8, minWidth: 0 },
+  balancePrimary: { backgroundColor: palette.brandBlue },
+  balancePlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
+  balanceLabel: { fontSize: 12.5 },
+  today: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 12 },
+  todayBadge: { backgroundColor: palette.tint, padding: 10, borderRadius: 999 },
+  todayLines: { marginLeft: 12, flex: 1, alignItems: 'flex-start', gap: 2 },
+  countLine: { ...sans('600'), color: palette.navy },
+  totalsLine: { color: palette.mutedText, fontSize: 13 },
+  recentHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  grow: { flex: 1 },
+  recent: { marginTop: 4, overflow: 'hidden' },
+  empty: { color: palette.mutedText, textAlign: 'center', padding: 24 },
+});

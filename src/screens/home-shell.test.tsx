@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNav } from '../services/app-nav';
+import { lifecycle } from '../testing/fakes';
+import { MemoryRepository, page, row } from '../testing/memory-repository';
+import {
+  fillSignIn,
+  loginButton,
+  measureNavigationBar,
+  renderSignedIn,
+} from '../testing/render-app';
+
+const appBarTitle = (title: string) => screen.getByRole('header', { name: title });
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+async function signOut() {
+  await fireEvent.press(tab('Settings'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  // The dialog's answer, drawn above the screen's own button.
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Logout' }).at(-1)!);
+  await screen.findByText('Sign in');
+}
+
+async function signIn() {
+  await fillSignIn('kuda@example.com', 'pw');
+  await fireEvent.press(loginButton());
+  await screen.findByText('Recent payments');
+  await measureNavigationBar();
+}
+
+it('starts on the dashboard and switches tabs from the navigation bar', async () => {
+  await renderSignedIn();
+  expect(appBarTitle('Dashboard')).toBeOnTheScreen();
+  expect(tab('Home')).toBeSelected();
+
+  await fireEvent.press(tab('Settings'));
+  expect(appBarTitle('Settings')).toBeOnTheScreen();
+  expect(tab('Settings')).toBeSelected();
+  expect(tab('Home')).not.toBeSelected();
+
+  await fireEvent.press(tab('Transactions'));
+  expect(appBarTitle('Transactions')).toBeOnTheScreen();
+});
+
+it('keeps hidden tabs mounted without reloading them', async () => {
+  const repo = await renderSignedIn();
+  const loads = repo.calls.length;
+  await fireEvent.press(tab('Settings'));
+  await fireEvent.press(tab('Home'));
+  expect(repo.calls.length).toBe(loads);
+  // The hidden settings tab is still there, out of reach of touch and screen readers.
+  expect(screen.getByText('Mintora Merchant 1.0.0', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('Mintora Merchant 1.0.0')).toBeNull();
+});
+
+it('selects the transactions tab from "View all"', async () => {
+  await renderSignedIn();
+  await fireEvent.press(screen.getByRole('button', { name: 'View all' }));
+  expect(tab('Transactions')).toBeSelected();
+  expect(appBarTitle('Transactions')).toBeOnTheScreen();
+});
+
+it('selects the dashboard on every request for it, also when it is already shown', async () => {
+  await renderSignedIn();
+  await fireEvent.press(tab('Settings'));
+  await act(() => AppNav.instance.openDashboard());
+  expect(appBarTitle('Dashboard')).toBeOnTheScreen();
+  expect(tab('Home')).toBeSelected();
+  await act(() => AppNav.instance.openDashboard());
+  expect(tab('Home')).toBeSelected();
+});
+
+it('starts each sign-in on the dashboard with one fresh poller, leaving nothing of earlier ones', async () => {
+  jest.useFakeTimers();
+  const repo = new MemoryRepository();
+  repo.ordersAnswer = () => page([row('A')]);
+  await renderSignedIn(repo);
+  const listenersBefore = AppNav.instance.dashboardRequests.listenerCount;
+  for (let round = 0; round < 10; round++) {
+    await signOut();
+    expect(lifecycle.listeners.size).toBe(0);
+    await signIn();
+    expect(tab('Home')).toBeSelected();
+  }
+  expect(lifecycle.listeners.size).toBe(1);
+  expect(AppNav.instance.dashboardRequests.listenerCount).toBe(listenersBefore);
+
+  // One poller: one summary request per period, none from the shells signed out before.
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  const before = repo.count('summary');
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(repo.count('summary')).toBe(before + 1);
+  await waitFor(() => expect(screen.getByText('Hello, Kuda Stores')).toBeOnTheScreen());
+});

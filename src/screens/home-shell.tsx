@@ -1,0 +1,134 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Appbar, BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Logo } from '../components/common';
+import { Icon, type IconName } from '../components/icon';
+import { type AppTheme, palette } from '../core/theme';
+import { LiveUpdatesScope } from '../services/app-context';
+import { AppNav } from '../services/app-nav';
+import { DashboardScreen } from './dashboard/dashboard-screen';
+import { SettingsScreen } from './settings-screen';
+import { TransactionsScreen } from './transactions/transactions-screen';
+
+const TABS = (
+  [
+    { key: 'dashboard', title: 'Home', appBarTitle: 'Dashboard', icon: 'home' },
+    {
+      key: 'transactions',
+      title: 'Transactions',
+      appBarTitle: 'Transactions',
+      icon: 'receipt-text',
+    },
+    { key: 'settings', title: 'Settings', appBarTitle: 'Settings', icon: 'cog' },
+  ] as const
+).map((tab) => ({
+  ...tab,
+  accessibilityLabel: tab.title,
+  focusedIcon: tab.icon as IconName,
+  unfocusedIcon: `${tab.icon}-outline` as IconName,
+}));
+
+/** The signed-in face: three tabs under one app bar, and the poller for as long as it lives. */
+export function HomeShell() {
+  return (
+    <LiveUpdatesScope>
+      <Tabs />
+    </LiveUpdatesScope>
+  );
+}
+
+function Tabs() {
+  const [index, setIndex] = useState(0);
+  const { appBar, navigationBar } = useTheme<AppTheme>().components;
+
+  useEffect(() => {
+    // Every change asks for the dashboard, whatever the counter's value.
+    const openDashboard = () => setIndex(0);
+    const requests = AppNav.instance.dashboardRequests;
+    requests.addListener(openDashboard);
+    return () => requests.removeListener(openDashboard);
+  }, []);
+
+  const views = [
+    <DashboardScreen key="dashboard" onViewAll={() => setIndex(1)} />,
+    <TransactionsScreen key="transactions" />,
+    <SettingsScreen key="settings" />,
+  ];
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={appBar.container}>
+        <View style={styles.title}>
+          <Logo size={32} />
+          <Text style={appBar.title} accessibilityRole="header">
+            {TABS[index]!.appBarTitle}
+          </Text>
+        </View>
+      </Appbar.Header>
+      <View style={styles.tabs}>
+        {views.map((view, position) => (
+          <TabPane key={TABS[position]!.key} shown={position === index}>
+            {view}
+          </TabPane>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: TABS }}
+        onTabPress={({ route }) => setIndex(TABS.findIndex((tab) => tab.key === route.key))}
+        style={navigationBar.container}
+        activeColor={navigationBar.selected}
+        inactiveColor={navigationBar.unselected}
+        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+        // Own touchables and icons: the web needs the selected state as aria-selected, and the
+        // icons are decoration beside their labels.
+        renderTouchable={({ key, accessibilityState, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          />
+        )}
+        renderIcon={({ route, focused, color }) => (
+          <Icon name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
+        )}
+        renderLabel={({ route, color }) => (
+          <Text style={[navigationBar.label, styles.navLabel, { color }]}>{route.title}</Text>
+        )}
+      />
+    </View>
+  );
+}
+
+/**
+ * Keeps a hidden tab mounted and laid out, so that its state and scroll position survive: a
+ * browser forgets a scroll position under display: none. It is transparent, takes no touches
+ * and is hidden from screen readers and from keyboard focus.
+ */
+function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  // Title spacing 16 from the leading edge; the header itself adds 4.
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
+  tabs: { flex: 1 },
+  shown: { zIndex: 1 },
+  hidden: {
+    opacity: 0,
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
+  },
+  navLabel: { textAlign: 'center' },
+});

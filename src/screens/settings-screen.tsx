@@ -1,0 +1,193 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  Portal,
+  Switch,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { Divider } from '../components/common';
+import { OutlinedButton } from '../components/form-controls';
+import { Icon, type IconName } from '../components/icon';
+import { useMounted } from '../components/use-mounted';
+import { useOverlay } from '../components/use-overlay';
+import { webOrigin } from '../config';
+import { logFailure } from '../core/debug-log';
+import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../core/theme';
+import { useAuthState } from '../services/app-context';
+import { NotificationService } from '../services/notification-service';
+
+const TEST_TITLE = 'Payment received';
+const TEST_BODY = 'You received $12.50 from Rufaro K.';
+
+/** "M" for an empty name, otherwise its first character upper-cased. */
+export function avatarLetter(name: string): string {
+  return name === '' ? 'M' : [...name][0]!.toUpperCase();
+}
+
+export function SettingsScreen() {
+  const auth = useAuthState();
+  const { card } = useTheme<AppTheme>().components;
+  const mounted = useMounted();
+  const [enabled, setEnabled] = useState(true);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    NotificationService.instance.isEnabled().then(
+      (stored) => {
+        if (mounted.current) setEnabled(stored);
+      },
+      () => undefined, // An unreadable setting leaves the switch on.
+    );
+  }, [mounted]);
+
+  const toggle = (value: boolean) => {
+    setEnabled(value);
+    // The switch stays where the merchant put it even if the setting cannot be stored.
+    NotificationService.instance.setEnabled(value).catch(() => undefined);
+  };
+
+  const sendTest = () => {
+    NotificationService.instance
+      .show(TEST_TITLE, TEST_BODY)
+      .catch((error: unknown) => logFailure('Notification not shown: ', error));
+  };
+
+  /** Closes the dialog; only a "Logout" answer signs out, with the server told. */
+  const answer = (logout: boolean) => {
+    setConfirming(false);
+    if (logout) void auth.logout();
+  };
+  useOverlay(confirming, () => setConfirming(false));
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={[card, styles.profile]}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{avatarLetter(auth.name)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text variant="titleMedium">{auth.name || 'Merchant'}</Text>
+          <Text style={styles.email}>{auth.email}</Text>
+        </View>
+      </View>
+
+      <View style={[card, styles.section]}>
+        <Row
+          title="Payment notifications"
+          subtitle="Get alerted when a payment is received"
+          trailing={
+            <Switch
+              value={enabled}
+              onValueChange={toggle}
+              accessibilityLabel="Payment notifications"
+            />
+          }
+        />
+        <Divider />
+        <TouchableRipple
+          onPress={sendTest}
+          accessibilityRole="button"
+          accessibilityLabel="Send a test notification"
+        >
+          <Row icon="bell-ring-outline" title="Send a test notification" />
+        </TouchableRipple>
+      </View>
+
+      <View style={[card, styles.section]}>
+        <Row
+          icon="web"
+          title="Manage your account"
+          subtitle={`Profile, bank accounts and password are managed on ${webOrigin.replace('https://', '')}`}
+        />
+      </View>
+
+      <View style={styles.logout}>
+        <OutlinedButton
+          label="Logout"
+          icon="logout"
+          color={palette.danger}
+          onPress={() => setConfirming(true)}
+        />
+      </View>
+      <Text style={styles.version}>Mintora Merchant 1.0.0</Text>
+
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.dialog}>
+          <Dialog.Title>Log out?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              You will stop receiving payment notifications on this phone.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answer(false)}>Cancel</Button>
+            <Button onPress={() => answer(true)}>Logout</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </ScrollView>
+  );
+}
+
+function Row({
+  icon,
+  title,
+  subtitle,
+  trailing,
+}: {
+  icon?: IconName;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.row}>
+      {icon ? <Icon name={icon} size={24} color={palette.brandBlue} /> : null}
+      <View style={styles.grow}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 16,
+    gap: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { ...sans('700'), fontSize: 18, color: palette.brandBlue },
+  grow: { flex: 1, minWidth: 0 },
+  email: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
+  section: { overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  rowTitle: { ...sans('600'), fontSize: 16, color: palette.bodyText },
+  rowSubtitle: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
+  logout: { marginTop: 4 },
+  version: { color: palette.faintText, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', backgroundColor: palette.white },
+});

@@ -1,0 +1,63 @@
+/**
+ * @gorhom/bottom-sheet for component tests, which run without animations or gestures: a modal
+ * shows its content between present() and dismiss(), and its backdrop closes it when pressed
+ * if the app asked for that.
+ */
+import {
+  createContext,
+  forwardRef,
+  type ReactNode,
+  useContext,
+  useImperativeHandle,
+  useState,
+} from 'react';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+
+const Dismiss = createContext<() => void>(() => undefined);
+
+interface ModalProps {
+  children?: ReactNode;
+  onDismiss?: () => void;
+  backdropComponent?: (props: object) => ReactNode;
+}
+
+export const BottomSheetModal = forwardRef<{ present(): void; dismiss(): void }, ModalProps>(
+  function BottomSheetModal({ children, onDismiss, backdropComponent }, ref) {
+    const [presented, setPresented] = useState(false);
+    const dismiss = () => {
+      if (!presented) return;
+      setPresented(false);
+      onDismiss?.();
+    };
+    useImperativeHandle(ref, () => ({ present: () => setPresented(true), dismiss }));
+    if (!presented) return null;
+    return (
+      <Dismiss.Provider value={dismiss}>
+        {backdropComponent?.({})}
+        <View accessibilityLabel="Bottom sheet">{children}</View>
+      </Dismiss.Provider>
+    );
+  },
+);
+
+export function BottomSheetBackdrop({
+  pressBehavior,
+  accessibilityLabel,
+}: {
+  pressBehavior?: string;
+  accessibilityLabel?: string;
+}) {
+  const dismiss = useContext(Dismiss);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={pressBehavior === 'close' ? dismiss : undefined}
+    />
+  );
+}
+
+export const BottomSheetModalProvider = ({ children }: { children: ReactNode }) => children;
+export const BottomSheetScrollView = ScrollView;
+export const BottomSheetView = View;
+export const BottomSheetTextInput = TextInput;

@@ -1,0 +1,20 @@
+import { slots } from '../services/repository';
+import { bars, fakePush, launcher, lifecycle, notifications, store } from './fakes';
+
+// Every test starts as a new process would: empty platform fakes and empty session slots, and
+// no spies or fake clock left over from the test before.
+beforeEach(() => {
+  store.reset();
+  fakePush.reset();
+  notifications.reset();
+  lifecycle.reset();
+  launcher.reset();
+  bars.reset();
+  slots.authToken = undefined;
+  slots.onUnauthorized = undefined;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
