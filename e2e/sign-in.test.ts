@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { KUDA, PASSWORD, RUDO, signIn, startApp } from './harness';
+import { look } from './look';
 
 const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
@@ -28,6 +29,7 @@ describe('signing in, in Chromium against the demo server', () => {
   it('signs in without a second factor and shows the page title', async () => {
     await openApp();
     assert.equal(await page.title(), 'Mintora Merchants');
+    await look(page, 'sign-in');
     await signIn(page, `  ${KUDA} `);
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     await page.context().close();
@@ -39,6 +41,8 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByText('Check your email').waitFor(VISIBLE);
     await page.getByText('Code expires in 5:00').waitFor(VISIBLE);
     await page.getByText('Resend in 30s').waitFor(VISIBLE);
+    assert.equal(await page.getByRole('link', { name: 'Back to sign in' }).count(), 1);
+    await look(page, 'verify');
     await page.getByLabel('Verification code').fill(app.server.lastCode(RUDO)!);
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await page.getByText('Hello, Rudo Crafts').waitFor(VISIBLE);
