@@ -9,6 +9,7 @@ import { freePort } from '../e2e/free-port';
 import { exportWeb } from '../scripts/export-web';
 import { benchBundle } from './bundle';
 import { benchDecode } from './decode';
+import { benchPaging } from './paging';
 
 async function run(): Promise<boolean> {
   console.log('## Reading an orders answer');
@@ -19,7 +20,10 @@ async function run(): Promise<boolean> {
   try {
     console.log('\n## The web build');
     exportWeb(`http://127.0.0.1:${port}`, webRoot, { quiet: true });
-    return benchBundle(webRoot);
+    const small = benchBundle(webRoot);
+    console.log('\n## Paging the transactions in Chromium');
+    const smooth = await benchPaging(webRoot, port);
+    return small && smooth;
   } finally {
     rmSync(webRoot, { recursive: true, force: true });
   }

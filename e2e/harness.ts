@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { exportWeb } from '../scripts/export-web';
 import { DemoServer } from '../server/demo-server';
@@ -41,6 +41,58 @@ export async function startApp() {
       if (!prebuilt) rmSync(webRoot, { recursive: true, force: true });
     },
   };
+}
+
+export type App = Awaited<ReturnType<typeof startApp>>;
+
+export const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
+export const HIDDEN = { state: 'hidden', timeout: 5_000 } as const;
+
+/**
+ * Browser profiles for one test file. closeAll() belongs in afterEach: a profile left open would
+ * go on polling into the next test's request counts.
+ */
+export function profiles(app: () => App) {
+  const open: BrowserContext[] = [];
+
+  /** A new profile at the sign-in screen; `initScript` runs in the page before the app. */
+  async function openApp(width = 412, initScript?: string): Promise<Page> {
+    const context = await app().browser.newContext({ viewport: { width, height: 860 } });
+    open.push(context);
+    const page = await context.newPage();
+    if (initScript) await page.addInitScript({ content: initScript });
+    await page.goto(app().origin);
+    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    return page;
+  }
+
+  /** A new profile signed in as Kuda Stores, on the dashboard. */
+  async function signedIn(width = 412, initScript?: string): Promise<Page> {
+    const page = await openApp(width, initScript);
+    await signIn(page, KUDA);
+    await page.getByText('Recent payments').waitFor(VISIBLE);
+    return page;
+  }
+
+  async function closeAll(): Promise<void> {
+    await Promise.all(open.splice(0).map((context) => context.close()));
+  }
+
+  return { openApp, signedIn, closeAll };
+}
+
+/** What the API answers Kuda Stores for `path`, asked directly. */
+export async function api(app: App, path: string): Promise<Record<string, unknown>> {
+  const login = await fetch(`${app.origin}/api/mobile/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: KUDA, password: PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${app.origin}/api/mobile${path}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  return (await answer.json()) as Record<string, unknown>;
 }
 
 export async function signIn(page: Page, email: string, password = PASSWORD) {

@@ -3,10 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { KUDA, PASSWORD, RUDO, signIn, startApp } from './harness';
+import { KUDA, PASSWORD, RUDO, signIn, startApp, VISIBLE } from './harness';
 import { look } from './look';
-
-const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
 describe('signing in, in Chromium against the demo server', () => {
   let app: Awaited<ReturnType<typeof startApp>>;

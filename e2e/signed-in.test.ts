@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
-import { KUDA, PASSWORD, signIn, startApp } from './harness';
+import { api, type App, HIDDEN, KUDA, profiles, signIn, startApp, VISIBLE } from './harness';
 import { audit, look } from './look';
-
-const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 
 // Scripts for the page are plain text: the test's compiler would add helpers to a function.
 
@@ -33,65 +31,28 @@ const WATCH_FOR_SPINNER = `
     if (document.querySelector('[role="progressbar"]')) document.body.dataset.spinnerSeen = 'yes';
   }).observe(document.body, { childList: true, subtree: true });
 `;
-const HIDDEN = { state: 'hidden', timeout: 5_000 } as const;
 
 describe('the signed-in app, in Chromium against the demo server', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
+  let app: App;
 
-  const contexts: BrowserContext[] = [];
+  const { openApp, signedIn, closeAll } = profiles(() => app);
 
   before(async () => {
     app = await startApp();
   });
   after(() => app?.stop());
-  // A profile left open would go on polling into the next test's counts.
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  /** A new browser profile at the sign-in screen. */
-  async function openApp(width = 412, initScript?: string): Promise<Page> {
-    const context = await app.browser.newContext({ viewport: { width, height: 860 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    if (initScript) await page.addInitScript({ content: initScript });
-    await page.goto(app.origin);
-    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
-    return page;
-  }
-
-  /** A new browser profile, signed in as Kuda Stores, on the dashboard. */
-  async function signedIn(width = 412, initScript?: string): Promise<Page> {
-    const page = await openApp(width, initScript);
-    await signIn(page, KUDA);
-    await page.getByText('Recent payments').waitFor(VISIBLE);
-    return page;
-  }
-
-  /** What the API answers Kuda Stores for `path`, asked directly. */
-  async function api(path: string): Promise<Record<string, unknown>> {
-    const login = await fetch(`${app.origin}/api/mobile/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: KUDA, password: PASSWORD }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    const answer = await fetch(`${app.origin}/api/mobile${path}`, {
-      headers: { Authorization: `Token ${token}` },
-    });
-    return (await answer.json()) as Record<string, unknown>;
-  }
+  afterEach(closeAll);
 
   const tab = (page: Page, name: string) => page.getByRole('tab', { name });
   const tile = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text });
   const appBar = (page: Page, title: string) =>
-    page.getByRole('heading', { name: title, exact: true });
+    page.getByTestId('appbar-header').getByRole('heading', { name: title, exact: true });
 
   it("shows the merchant's figures and newest payments", async () => {
     const page = await signedIn();
-    const summary = (await api('/summary/')) as Record<string, number>;
+    const summary = (await api(app, '/summary/')) as Record<string, number>;
     const newest = (
-      (await api('/orders/?page=1&per=5&sort=date&dir=desc')).results as {
+      (await api(app, '/orders/?page=1&per=5&sort=date&dir=desc')).results as {
         sender: string;
       }[]
     )[0]!;
@@ -222,6 +183,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await page.getByText('Recent payments').waitFor(VISIBLE);
 
     const recent = 'GET /orders/?page=1&per=5&sort=date&dir=desc';
+    const list = 'GET /orders/?page=1&per=10&sort=date&dir=desc';
     const tally = () => {
       const counts: Record<string, number> = {};
       for (const request of app.server.requests) counts[request] = (counts[request] ?? 0) + 1;
@@ -230,12 +192,14 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     const waitUntil = (ms: number) =>
       new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - Date.now())));
 
-    // The dashboard's pair and the poller's immediate check, then a pair at 5 s and at 10 s.
+    // The dashboard's pair, the list's first page and the poller's immediate check, then the
+    // poller's pair at 5 s and at 10 s.
     await waitUntil(signedInAt + 12_500);
     assert.deepEqual(tally(), {
       'POST /login/': 1,
       'GET /summary/': 4,
       [recent]: 4,
+      [list]: 1,
     });
 
     // A hidden page polls no more; shown again, it checks at once.
@@ -253,11 +217,11 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await page.waitForTimeout(1_000);
     assert.deepEqual(tally(), { 'GET /summary/': 1, [recent]: 1 });
 
-    // A new payment: the next check sees it, and the dashboard reloads quietly, once.
+    // A new payment: the next check sees it, and the dashboard and the list reload quietly, once.
     app.server.requests.length = 0;
     app.server.addPayments();
     await page.waitForTimeout(5_500);
-    assert.deepEqual(tally(), { 'GET /summary/': 2, [recent]: 2 });
+    assert.deepEqual(tally(), { 'GET /summary/': 2, [recent]: 2, [list]: 1 });
   });
 
   it('shows a new payment on the dashboard within one poll, without a spinner', async () => {
@@ -265,7 +229,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await page.evaluate(WATCH_FOR_SPINNER);
     app.server.addPayments();
     const newest = (
-      (await api('/orders/?page=1&per=5&sort=date&dir=desc')).results as {
+      (await api(app, '/orders/?page=1&per=5&sort=date&dir=desc')).results as {
         orderid: string;
         sender: string;
         date: string;

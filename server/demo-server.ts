@@ -99,6 +99,8 @@ export class DemoServer {
   private readonly server: Server;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
+  /** Share (0 to 1) of API answers that fail with 503; starts as the option, tests may change it. */
+  failRate: number;
   private live?: ReturnType<typeof setInterval>;
   private failures = random(7);
   private serial = 1000;
@@ -107,6 +109,7 @@ export class DemoServer {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     this.merchants = seedMerchants(this.now());
+    this.failRate = options.failRate ?? 0;
     this.server = createServer((request, response) => void this.handle(request, response));
   }
 
@@ -181,7 +184,7 @@ export class DemoServer {
   private async api(request: IncomingMessage, url: URL): Promise<Json> {
     const body = request.method === 'POST' ? await readJson(request) : {};
     if (this.options.delayMs) await new Promise((done) => setTimeout(done, this.options.delayMs));
-    if (this.options.failRate && this.failures() < this.options.failRate) {
+    if (this.failRate && this.failures() < this.failRate) {
       throw new HttpError(503, 'The server is busy. Try again in a moment.');
     }
     const route = `${request.method} ${url.pathname.slice('/api/mobile'.length)}`;

@@ -9,13 +9,14 @@ type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   hint: string;
   /** A validation message shown under the field, with a red border. */
   error?: string;
+  leading?: ReactNode;
   trailing?: ReactNode;
   inputStyle?: TextInputProps['style'];
 };
 
 /** The app's text field: white, outlined, hint only, border by focus and error. */
 export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
-  { hint, error, trailing, inputStyle, onFocus, onBlur, ...props },
+  { hint, error, leading, trailing, inputStyle, onFocus, onBlur, ...props },
   ref,
 ) {
   const { input } = useTheme<AppTheme>().components;
@@ -35,6 +36,7 @@ export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
           { borderColor, borderWidth: width, backgroundColor: input.container.backgroundColor },
         ]}
       >
+        {leading}
         <TextInput
           ref={ref}
           placeholder={hint}
@@ -77,8 +79,16 @@ interface ButtonProps {
   onPress: () => void;
 }
 
-/** The filled action button; as wide as its space, 48 high. Busy: disabled, with a white spinner. */
-export function FilledButton({ label, onPress, busy = false }: ButtonProps & { busy?: boolean }) {
+/**
+ * The filled action button; as wide as its space and 48 high, or `compact`: as narrow as its
+ * label allows and 40 high. Busy: disabled, with a white spinner.
+ */
+export function FilledButton({
+  label,
+  onPress,
+  busy = false,
+  compact = false,
+}: ButtonProps & { busy?: boolean; compact?: boolean }) {
   const { filledButton } = useTheme<AppTheme>().components;
   return (
     <Pressable
@@ -90,6 +100,7 @@ export function FilledButton({ label, onPress, busy = false }: ButtonProps & { b
       style={({ pressed }) => [
         filledButton.container,
         styles.button,
+        compact && styles.compact,
         (pressed || busy) && { opacity: busy ? 0.7 : 0.85 },
       ]}
     >
@@ -154,5 +165,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
+  compact: { alignSelf: 'auto', minHeight: 40, minWidth: 48, paddingHorizontal: 12 },
   icon: { marginRight: 8 },
 });

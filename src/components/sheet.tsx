@@ -98,11 +98,24 @@ export function SheetHost({ children }: { children: ReactNode }) {
   );
   const sheets = useMemo<Sheets>(() => ({ open }), [open]);
 
+  // A sheet still sliding in ignores a dismissal, so one asked for then waits until it is up.
+  const settled = useRef(false);
+  const closeWhenSettled = useRef(false);
   useEffect(() => {
-    if (sheet) modal.current?.present();
+    if (!sheet) return;
+    settled.current = false;
+    closeWhenSettled.current = false;
+    modal.current?.present();
   }, [sheet]);
-
-  const dismiss = useCallback(() => modal.current?.dismiss(), []);
+  const dismiss = useCallback(() => {
+    if (settled.current) modal.current?.dismiss();
+    else closeWhenSettled.current = true;
+  }, []);
+  const onChange = useCallback((index: number) => {
+    if (index < 0 || settled.current) return;
+    settled.current = true;
+    if (closeWhenSettled.current) modal.current?.dismiss();
+  }, []);
   useOverlay(sheet !== undefined, dismiss);
 
   const close = useCallback(
@@ -126,6 +139,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
         {children}
         <BottomSheetModal
           ref={modal}
+          onChange={onChange}
           onDismiss={onDismiss}
           backdropComponent={Backdrop}
           enablePanDownToClose

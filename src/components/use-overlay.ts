@@ -3,32 +3,42 @@ import { BackHandler, Platform } from 'react-native';
 
 import { AppNav } from '../services/app-nav';
 
+/** Open overlays, newest last: the back action and Escape close only the newest. */
+const open: (() => void)[] = [];
+
+function onKey(event: KeyboardEvent) {
+  if (event.key === 'Escape') open.at(-1)?.();
+}
+
 /**
- * While `open`, a sheet or dialog closes itself on the back action (Escape in a browser) and
- * when a tapped notification asks for the dashboard, which must not be hidden behind it.
+ * While `isOpen`, a sheet, dialog or menu closes itself on the back action (Escape in a
+ * browser) and when a tapped notification asks for the dashboard, which must not stay hidden.
  */
-export function useOverlay(open: boolean, close: () => void): void {
+export function useOverlay(isOpen: boolean, close: () => void): void {
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
   });
 
   useEffect(() => {
-    if (!open) return;
+    if (!isOpen) return;
     const dismiss = () => latestClose.current();
     const unregister = AppNav.instance.registerOverlay(dismiss);
+    // Android asks the newest handler first.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss();
       return true;
     });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismiss();
-    };
-    if (Platform.OS === 'web') document.addEventListener('keydown', onKey);
+    open.push(dismiss);
+    // Capturing: a text field would stop the key from reaching the document.
+    if (Platform.OS === 'web' && open.length === 1)
+      document.addEventListener('keydown', onKey, true);
     return () => {
       unregister();
       back.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey);
+      open.splice(open.indexOf(dismiss), 1);
+      if (Platform.OS === 'web' && open.length === 0)
+        document.removeEventListener('keydown', onKey);
     };
-  }, [open]);
+  }, [isOpen]);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppNav } from '../services/app-nav';
 import { lifecycle } from '../testing/fakes';
@@ -10,7 +10,8 @@ import {
   renderSignedIn,
 } from '../testing/render-app';
 
-const appBarTitle = (title: string) => screen.getByRole('header', { name: title });
+const appBarTitle = (title: string) =>
+  within(screen.getByTestId('appbar-header')).getByRole('header', { name: title });
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 async function signOut() {

@@ -1,7 +1,7 @@
 /**
  * @gorhom/bottom-sheet for component tests, which run without animations or gestures: a modal
- * shows its content between present() and dismiss(), and its backdrop closes it when pressed
- * if the app asked for that.
+ * is up at once after present() and shows its content until dismiss(), and its backdrop closes
+ * it when pressed if the app asked for that.
  */
 import {
   createContext,
@@ -17,19 +17,24 @@ const Dismiss = createContext<() => void>(() => undefined);
 
 interface ModalProps {
   children?: ReactNode;
+  onChange?: (index: number) => void;
   onDismiss?: () => void;
   backdropComponent?: (props: object) => ReactNode;
 }
 
 export const BottomSheetModal = forwardRef<{ present(): void; dismiss(): void }, ModalProps>(
-  function BottomSheetModal({ children, onDismiss, backdropComponent }, ref) {
+  function BottomSheetModal({ children, onChange, onDismiss, backdropComponent }, ref) {
     const [presented, setPresented] = useState(false);
     const dismiss = () => {
       if (!presented) return;
       setPresented(false);
       onDismiss?.();
     };
-    useImperativeHandle(ref, () => ({ present: () => setPresented(true), dismiss }));
+    const present = () => {
+      setPresented(true);
+      onChange?.(0);
+    };
+    useImperativeHandle(ref, () => ({ present, dismiss }));
     if (!presented) return null;
     return (
       <Dismiss.Provider value={dismiss}>

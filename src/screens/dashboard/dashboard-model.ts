@@ -6,11 +6,10 @@ import {
   RECENT_QUERY,
   type Summary,
 } from '../../models/models';
-import { ChangeNotifier, type Listenable } from '../../services/change-notifier';
-import type { Repository } from '../../services/repository';
+import { LiveModel } from '../live-model';
 
 /** The dashboard's figures and how they load: visibly, or quietly when the poller sees a change. */
-export class DashboardModel extends ChangeNotifier {
+export class DashboardModel extends LiveModel {
   /** The last summary loaded; once set, the figures stay on screen whatever later loads do. */
   summary?: Summary;
   recent: readonly OrderRow[] = [];
@@ -18,28 +17,13 @@ export class DashboardModel extends ChangeNotifier {
   error?: string;
   /** A visible load is running and there is nothing to show yet. */
   loading = true;
-  private readonly onLive = () => void this.load({ silent: true });
 
-  constructor(
-    private readonly repository: Repository,
-    /** The shell's poller; a notification means the figures have changed on the server. */
-    private readonly live: Listenable,
-  ) {
-    super();
-  }
-
-  start(): void {
-    void this.load();
-    this.live.addListener(this.onLive);
-  }
-
-  override dispose(): void {
-    this.live.removeListener(this.onLive);
-    super.dispose();
+  protected override refreshQuietly(): Promise<void> {
+    return this.load({ silent: true });
   }
 
   /** Completes when both requests have ended, whether they succeeded or not. */
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  override async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) {
       this.loading = this.summary === undefined;
       this.error = undefined;

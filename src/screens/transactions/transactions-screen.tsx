@@ -1,12 +1,256 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CentredSpinner, ErrorView } from '../../components/common';
+import { TextField } from '../../components/form-controls';
+import { Icon } from '../../components/icon';
+import { OrderCard, showOrderDetails } from '../../components/order-views';
+import { useSheets } from '../../components/sheet';
+import { useMounted } from '../../components/use-mounted';
+import { CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
+import type { OrderRow, OrdersPage } from '../../models/models';
+import { useLiveUpdates, useRepository } from '../../services/app-context';
+import { useListenable } from '../../services/change-notifier';
+import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
+import { openFilterSheet } from './filter-sheet';
+import { PagingFooter } from './paging-footer';
+import { Select } from './select';
+import { ToolButton } from './tool-button';
+import { type LoadOutcome, TransactionsModel } from './transactions-model';
+
+/** The height of the navigation bar, above which a snack bar floats. */
+const NAVIGATION_BAR_HEIGHT = 80;
 
 export function TransactionsScreen() {
+  const repository = useRepository();
+  const live = useLiveUpdates();
+  const sheets = useSheets();
+  const [model] = useState(() => new TransactionsModel(repository, live));
+  useListenable(model);
+  const [search, setSearch] = useState('');
+  const [snack, setSnack] = useState<string>();
+  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<FlatList<OrderRow>>(null);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
+  const run = useCallback(
+    async (load: Promise<LoadOutcome>) => {
+      const outcome = await load;
+      if (!mounted.current) return;
+      if (outcome === 'shown') {
+        requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+      } else if (outcome === 'failed' && model.page) {
+        setSnack(model.error);
+      }
+    },
+    [model, mounted],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await run(model.load());
+    if (mounted.current) setRefreshing(false);
+  }, [model, mounted, run]);
+
+  const clearAll = () => {
+    setSearch('');
+    void run(model.clearAll());
+  };
+
+  const openFilters = async () => {
+    const filters = await openFilterSheet(
+      sheets,
+      model.query.filters,
+      model.page?.currencies ?? [],
+    );
+    if (filters) void run(model.setFilters(filters));
+  };
+
+  const { query, page } = model;
   return (
-    <View style={styles.page}>
-      <Text variant="titleLarge">Transactions</Text>
+    <View style={styles.screen}>
+      <View style={styles.toolbar}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Transactions
+          </Text>
+          {query.hasFilters ? (
+            <Button mode="text" onPress={clearAll} labelStyle={sans('600')}>
+              Clear filters
+            </Button>
+          ) : null}
+          <ToolButton icon="refresh" tooltip="Refresh" onTap={() => void run(model.load())} />
+        </View>
+        <TextField
+          hint="Search transactions..."
+          accessibilityLabel="Search transactions"
+          value={search}
+          onChangeText={setSearch}
+          returnKeyType="search"
+          onSubmitEditing={() => void run(model.runSearch(search))}
+          autoCapitalize="none"
+          autoCorrect={false}
+          leading={
+            <View style={styles.searchIcon}>
+              <Icon name="magnify" size={22} color={palette.mutedText} />
+            </View>
+          }
+          trailing={
+            search !== '' ? (
+              <IconButton
+                icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
+                iconColor={palette.mutedText}
+                size={20}
+                accessibilityLabel="Clear search"
+                onPress={() => {
+                  setSearch('');
+                  void run(model.runSearch(''));
+                }}
+              />
+            ) : null
+          }
+        />
+        <View style={styles.selectors}>
+          <View style={styles.select}>
+            <Select
+              label="Filter by year"
+              items={yearItems(page)}
+              value={yearValue(query, page)}
+              onChanged={(year) => void run(model.setYear(year))}
+            />
+          </View>
+          <View style={styles.select}>
+            <Select
+              label="Sort transactions"
+              items={SORT_OPTIONS}
+              value={sortValue(query)}
+              onChanged={(key) => void run(model.setSort(key))}
+            />
+          </View>
+          <ToolButton
+            icon="filter-variant"
+            tooltip="Filter columns"
+            active={query.filters.size > 0}
+            onTap={() => void openFilters()}
+          />
+        </View>
+      </View>
+      {/* Always 2 high, so that the list never moves when loading starts or ends. */}
+      <View style={styles.strip}>
+        {model.loading ? (
+          <ProgressBar indeterminate style={styles.strip} accessibilityLabel="Loading" />
+        ) : null}
+      </View>
+      {page ? (
+        <FlatList
+          ref={list}
+          testID="transactions-list"
+          data={page.results}
+          keyExtractor={(order, index) => `${index}:${order.orderId}`}
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <OrderCard order={item} onDetails={() => showOrderDetails(sheets, item)} />
+            </View>
+          )}
+          ListEmptyComponent={<Empty filtered={query.hasFilters} onClear={clearAll} />}
+          ListFooterComponent={
+            page.results.length > 0 ? <Footer page={page} model={model} run={run} /> : null
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
+          keyboardShouldPersistTaps="handled"
+          // Cards are tall: a few screens' worth is enough to scroll smoothly, also at 100 rows.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+        />
+      ) : model.error !== undefined && !model.loading ? (
+        <ErrorView message={model.error} onRetry={() => void run(model.load())} />
+      ) : (
+        <CentredSpinner />
+      )}
+      <Portal>
+        <Snackbar
+          visible={snack !== undefined}
+          onDismiss={() => setSnack(undefined)}
+          duration={4000}
+          wrapperStyle={{ bottom: NAVIGATION_BAR_HEIGHT + insets.bottom }}
+        >
+          {snack ?? ''}
+        </Snackbar>
+      </Portal>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 16 } });
+function Footer({
+  page,
+  model,
+  run,
+}: {
+  page: OrdersPage;
+  model: TransactionsModel;
+  run: (load: Promise<LoadOutcome>) => Promise<void>;
+}) {
+  return (
+    <PagingFooter
+      page={page}
+      onGoPage={(number) => void run(model.goPage(number))}
+      onSetPer={(per) => void run(model.setPer(per))}
+    />
+  );
+}
+
+function Empty({ filtered, onClear }: { filtered: boolean; onClear: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>
+        {filtered ? 'No transactions match your search or filters.' : 'No transactions found'}
+      </Text>
+      {filtered ? (
+        <Button mode="text" onPress={onClear} labelStyle={sans('600')}>
+          Clear filters
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  toolbar: {
+    padding: 16,
+    paddingBottom: 12,
+    gap: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { ...sans('600'), flex: 1, fontSize: 17, color: palette.navy },
+  searchIcon: { paddingLeft: 12 },
+  selectors: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  select: { flex: 1, minWidth: 0 },
+  strip: { height: 2 },
+  list: {
+    padding: 16,
+    paddingTop: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  item: { marginBottom: 12 },
+  empty: { alignItems: 'center', padding: 32, gap: 8 },
+  emptyText: { color: palette.mutedText, textAlign: 'center' },
+});

@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { api, type App, HIDDEN, profiles, startApp, VISIBLE } from './harness';
+import { look } from './look';
+
+interface Row {
+  orderid: string;
+  sender: string;
+  date: string;
+  currency: string;
+  total_amount: string;
+  withdrawn: boolean;
+}
+
+describe('the transactions list, in Chromium against the demo server', () => {
+  let app: App;
+  const { signedIn, closeAll } = profiles(() => app);
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+  afterEach(async () => {
+    app.server.failRate = 0;
+    await closeAll();
+  });
+
+  /** Kuda Stores on the transactions tab, with the first page shown. */
+  async function transactions(width = 412): Promise<Page> {
+    const page = await signedIn(width);
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await showing(page, 1, 10);
+    return page;
+  }
+
+  /** The page the server answers for `params` (page, per, sort and dir filled in). */
+  async function expected(params: Record<string, string> = {}) {
+    const query = new URLSearchParams({
+      page: '1',
+      per: '10',
+      sort: 'date',
+      dir: 'desc',
+      ...params,
+    });
+    return (await api(app, `/orders/?${query}`)) as { results: Row[]; count: number };
+  }
+
+  async function showing(page: Page, from: number, to: number, count?: number) {
+    const total = count ?? (await expected()).count;
+    await page.getByText(`Showing ${from} to ${to} of ${total}`, { exact: true }).waitFor(VISIBLE);
+  }
+
+  /** The references of the cards drawn, in order. */
+  async function references(page: Page): Promise<string[]> {
+    return page
+      .getByTestId('transactions-list')
+      .getByText(/^MP\d+$/)
+      .allTextContents();
+  }
+
+  async function pick(page: Page, select: string, option: string) {
+    await page.getByRole('combobox', { name: select }).click();
+    await page.getByRole('radio', { name: option, exact: true }).click();
+  }
+
+  const list = (page: Page) => page.getByTestId('transactions-list');
+
+  /** Scrolls the list to its end, which it builds as it gets there. */
+  async function scrollToFooter(page: Page) {
+    const footer = page.getByText(/^Showing/);
+    for (let round = 0; round < 40; round++) {
+      const box = await footer.boundingBox();
+      if (box && box.y + box.height <= 780) return;
+      await list(page).evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    assert.fail('the footer never came into view');
+  }
+  const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+
+  it('shows the newest payments first, then searches and clears the search', async () => {
+    const page = await transactions();
+    const first = await expected();
+    assert.deepEqual(
+      (await references(page)).slice(0, 2),
+      first.results.slice(0, 2).map((row) => row.orderid),
+    );
+    await look(page, 'transactions');
+
+    const sender = first.results[0]!.sender;
+    const search = page.getByPlaceholder('Search transactions...');
+    await search.fill(`  ${sender} `);
+    await search.press('Enter');
+    const found = await expected({ q: sender });
+    const end = Math.min(10, found.count);
+    await showing(page, 1, end, found.count);
+    await page.getByRole('button', { name: 'Clear filters' }).waitFor(VISIBLE);
+
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await showing(page, 1, 10);
+    assert.equal(await search.inputValue(), '');
+    assert.equal(await page.getByRole('button', { name: 'Clear filters' }).count(), 0);
+  });
+
+  it('narrows to a year and sorts by total', async () => {
+    const page = await transactions();
+    await pick(page, 'Filter by year', '2025');
+    const year = await expected({ year: '2025' });
+    await showing(page, 1, 10, year.count);
+    assert.deepEqual(await references(page).then((refs) => refs.slice(0, 2)), [
+      year.results[0]!.orderid,
+      year.results[1]!.orderid,
+    ]);
+
+    await pick(page, 'Sort transactions', 'Total: high to low');
+    const sorted = await expected({ year: '2025', sort: 'total', dir: 'desc' });
+    await page
+      .getByTestId('transactions-list')
+      .getByText(sorted.results[0]!.orderid, { exact: true })
+      .waitFor(VISIBLE);
+    assert.equal((await references(page))[0], sorted.results[0]!.orderid);
+    await page.getByRole('combobox', { name: 'Sort transactions' }).click();
+    await look(page, 'transactions-sort-menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('radio').first().waitFor(HIDDEN);
+  });
+
+  it('filters by column: apply, dismiss, and clear', async () => {
+    const page = await transactions();
+    const filter = page.getByRole('button', { name: 'Filter columns' });
+    // The sheet's title; the tool button's tooltip says the same.
+    const title = page.getByRole('heading', { name: 'Filter columns' });
+
+    await filter.click();
+    await title.waitFor(VISIBLE);
+    await page.waitForTimeout(400);
+    await look(page, 'filter-sheet');
+    await pick(page, 'Filter by currency', 'ZWG');
+    await pick(page, 'Filter by withdrawn', 'Withdrawn');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await title.waitFor(HIDDEN);
+    const filtered = await expected({ f_currency: 'ZWG', f_withdrawn: 'yes' });
+    await showing(page, 1, Math.min(10, filtered.count), filtered.count);
+    // The tool button turns amber while column filters are set.
+    const amber = 'rgb(245, 165, 36)';
+    const fill = () =>
+      filter.evaluate((element) => getComputedStyle(element.firstElementChild!).backgroundColor);
+    await page.waitForTimeout(300);
+    assert.equal(await fill(), amber);
+
+    app.server.requests.length = 0;
+    await filter.click();
+    await title.waitFor(VISIBLE);
+    await page.getByLabel('Reference').fill('MP1');
+    await page.keyboard.press('Escape');
+    await title.waitFor(HIDDEN);
+    assert.deepEqual(
+      app.server.requests.filter((request) => request.includes('per=10')),
+      [],
+    );
+
+    await filter.click();
+    await title.waitFor(VISIBLE);
+    assert.equal(await page.getByLabel('Reference').inputValue(), '');
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await showing(page, 1, 10);
+    await page.waitForTimeout(300);
+    assert.notEqual(await fill(), amber);
+  });
+
+  it('pages both ways, changes the rows per page and jumps to a page', async () => {
+    const page = await transactions();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await showing(page, 11, 20);
+    assert.equal(await scrollTop(page), 0);
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await showing(page, 1, 10);
+
+    await pick(page, 'Rows per page', '25/page');
+    await showing(page, 1, 25);
+
+    const field = page.getByLabel('Page number');
+    await field.fill('0');
+    await page.getByRole('button', { name: 'Go' }).click();
+    assert.equal(await field.inputValue(), '0');
+    await field.fill('3');
+    await field.press('Enter');
+    await showing(page, 51, 75);
+    assert.equal(await field.inputValue(), '');
+    await scrollToFooter(page);
+    await look(page, 'transactions-footer');
+  });
+
+  it('shows the empty result with "Clear filters"', async () => {
+    const page = await transactions();
+    const search = page.getByPlaceholder('Search transactions...');
+    await search.fill('nobody by this name');
+    await search.press('Enter');
+    await page.getByText('No transactions match your search or filters.').waitFor(VISIBLE);
+    assert.equal(await page.getByText(/^Showing/).count(), 0);
+    await look(page, 'transactions-empty');
+    await page.getByRole('button', { name: 'Clear filters' }).last().click();
+    await showing(page, 1, 10);
+  });
+
+  it('keeps the page and says why in a snack bar when a reload fails', async () => {
+    const page = await transactions();
+    const before = await references(page);
+    app.server.failRate = 1;
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('The server is busy. Try again in a moment.').waitFor(VISIBLE);
+    assert.deepEqual(await references(page), before);
+    // The snack bar leaves the list usable.
+    app.server.failRate = 0;
+    await page.getByRole('button', { name: 'Next' }).click();
+    await showing(page, 11, 20);
+  });
+
+  it('keeps the query, the page and the scroll position across a tab switch', async () => {
+    const page = await transactions();
+    await pick(page, 'Sort transactions', 'Oldest first');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await showing(page, 11, 20);
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(300);
+    const position = await scrollTop(page);
+    assert.ok(position > 800, `scrolled to ${position}`);
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await showing(page, 11, 20);
+    assert.equal(await scrollTop(page), position);
+    await page
+      .getByRole('combobox', { name: 'Sort transactions' })
+      .getByText('Oldest first')
+      .waitFor(VISIBLE);
+  });
+
+  it('keeps a readable width in a wide window', async () => {
+    const page = await transactions(1280);
+    const search = await page.getByPlaceholder('Search transactions...').boundingBox();
+    assert.ok(search && search.width <= 720, `search is ${search?.width} wide`);
+    await look(page, 'transactions');
+  });
+});

@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { FilledButton, TextField } from '../../components/form-controls';
+import { palette, sans } from '../../core/theme';
+import type { OrdersPage } from '../../models/models';
+import { parsePageNumber, perItems, perValue } from './choices';
+import { blend, useColourTransition } from './colour-transition';
+import { Select } from './select';
+
+/** The last item of the list: previous and next, rows per page, where we are, and a jump. */
+export function PagingFooter({
+  page,
+  onGoPage,
+  onSetPer,
+}: {
+  page: OrdersPage;
+  onGoPage: (page: number) => void;
+  onSetPer: (per: number) => void;
+}) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.navigation}>
+        <PageButton
+          label="Previous"
+          onTap={page.hasPrevious ? () => onGoPage(page.page - 1) : undefined}
+        />
+        <PageButton label={String(page.page)} selected />
+        <PageButton label="Next" onTap={page.hasNext ? () => onGoPage(page.page + 1) : undefined} />
+      </View>
+      <View style={styles.info}>
+        {/* Without choices from the server there is nothing to pick from. */}
+        {page.perChoices.length > 0 ? (
+          <View style={styles.per}>
+            <Select
+              compact
+              label="Rows per page"
+              items={perItems(page)}
+              value={perValue(page)}
+              onChanged={onSetPer}
+            />
+          </View>
+        ) : null}
+        <Text style={styles.showing} numberOfLines={2} ellipsizeMode="tail">
+          {`Showing ${page.startIndex} to ${page.endIndex} of ${page.count}`}
+        </Text>
+        <JumpToPage onGo={onGoPage} />
+      </View>
+    </View>
+  );
+}
+
+/** A paging button; without an action and not the current page, it is drawn at half opacity. */
+function PageButton({
+  label,
+  onTap,
+  selected = false,
+}: {
+  label: string;
+  onTap?: () => void;
+  selected?: boolean;
+}) {
+  const progress = useColourTransition(selected);
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={selected ? undefined : 'button'}
+      style={[styles.pageButton, !onTap && !selected && styles.inert]}
+    >
+      <Animated.View
+        style={[
+          styles.pageFace,
+          {
+            backgroundColor: blend(progress, palette.white, palette.brandBlue),
+            borderColor: blend(progress, palette.outline, palette.brandBlue),
+          },
+        ]}
+      >
+        <Animated.Text
+          style={[styles.pageLabel, { color: blend(progress, palette.bodyText, palette.white) }]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A page number typed or pasted (digits only) and sent with "Go" or the keyboard's go key. */
+function JumpToPage({ onGo }: { onGo: (page: number) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const go = () => {
+    const page = parsePageNumber(text);
+    // Nothing to ask for: the text stays for the merchant to correct.
+    if (page === undefined) return;
+    field.current?.blur();
+    onGo(page);
+    setText('');
+  };
+  return (
+    <View style={styles.jump}>
+      <View style={styles.jumpField}>
+        <TextField
+          ref={field}
+          hint="Page"
+          accessibilityLabel="Page number"
+          value={text}
+          onChangeText={(typed) => setText(typed.replace(/\D/g, ''))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="go"
+          onSubmitEditing={go}
+          inputStyle={styles.jumpInput}
+        />
+      </View>
+      <FilledButton label="Go" compact onPress={go} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.panel, borderRadius: 12, padding: 12 },
+  navigation: { flexDirection: 'row', gap: 12 },
+  pageButton: { flex: 1 },
+  inert: { opacity: 0.5 },
+  pageFace: {
+    minHeight: 34,
+    minWidth: 34,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  pageLabel: { ...sans('500'), fontSize: 13 },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  per: { width: 112 },
+  showing: { flex: 1, minWidth: 0, fontSize: 12, textAlign: 'center' },
+  jump: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  jumpField: { width: 56 },
+  jumpInput: {
+    height: 38,
+    paddingVertical: 0,
+    paddingHorizontal: 4,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});
