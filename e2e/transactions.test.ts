@@ -242,6 +242,14 @@ describe('the transactions list, in Chromium against the demo server', () => {
       .getByRole('combobox', { name: 'Sort transactions' })
       .getByText('Oldest first')
       .waitFor(VISIBLE);
+
+    // A new payment reloads the page quietly, where it is.
+    app.server.requests.length = 0;
+    app.server.addPayments();
+    await page.waitForTimeout(5_500);
+    assert.ok(app.server.requests.some((request) => request.includes('sort=date&dir=asc')));
+    assert.equal(await scrollTop(page), position);
+    await showing(page, 11, 20);
   });
 
   it('keeps a readable width in a wide window', async () => {
