@@ -1,6 +1,6 @@
 /**
- * Decoding cost of one orders answer of 100 rows: the lossless reader that keeps integers and
- * reals apart against plain JSON.parse of the same text.
+ * Reading an orders answer, of 100 rows and of about 1 MB: the app's reader, which keeps
+ * integers and reals apart, and the record made of it, against plain JSON.parse of the same text.
  */
 import { decodeJson } from '../src/models/json';
 import { OrdersPage } from '../src/models/models';
@@ -48,13 +48,29 @@ function timePerCall(work: () => unknown, calls: number): number {
   return rounds[3]!;
 }
 
-export function benchDecode(): void {
-  const text = ordersAnswer(100);
-  const calls = 300;
-  const lossless = timePerCall(() => OrdersPage.fromJson(decodeJson(text)), calls);
-  const plain = timePerCall(() => JSON.parse(text), calls);
-  console.log(`orders answer: ${text.length} bytes, 100 rows`);
-  console.log(`decodeJson + OrdersPage.fromJson: ${lossless.toFixed(1)} µs per answer`);
-  console.log(`JSON.parse:                       ${plain.toFixed(1)} µs per answer`);
-  console.log(`ratio: ${(lossless / plain).toFixed(1)}x`);
+const GOAL = 2.5;
+
+/** Prints the ratios and returns whether both are within the goal. */
+export function benchDecode(): boolean {
+  let within = true;
+  for (const [rows, calls] of [
+    [100, 400],
+    [3600, 12],
+  ] as const) {
+    const text = ordersAnswer(rows);
+    const app = timePerCall(() => OrdersPage.fromJson(decodeJson(text)), calls);
+    const plain = timePerCall(() => JSON.parse(text), calls);
+    const ratio = app / plain;
+    within &&= ratio <= GOAL;
+    console.log(`orders answer of ${rows} rows, ${(text.length / 1024).toFixed(0)} KB:`);
+    console.log(`  decodeJson + OrdersPage.fromJson: ${app.toFixed(1)} µs`);
+    console.log(`  JSON.parse:                       ${plain.toFixed(1)} µs`);
+    console.log(`  ratio: ${ratio.toFixed(2)}x (goal: at most ${GOAL}x)`);
+  }
+  const digits = `{"count": ${'9'.repeat(5_000_000)}}`;
+  const start = process.hrtime.bigint();
+  OrdersPage.fromJson(decodeJson(digits));
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  console.log(`a count of 5 million digits: ${ms.toFixed(0)} ms`);
+  return within;
 }

@@ -13,7 +13,7 @@ import { benchPaging } from './paging';
 
 async function run(): Promise<boolean> {
   console.log('## Reading an orders answer');
-  benchDecode();
+  const fast = benchDecode();
 
   const port = await freePort();
   const webRoot = mkdtempSync(join(tmpdir(), 'mintora-bench-'));
@@ -23,7 +23,7 @@ async function run(): Promise<boolean> {
     const small = benchBundle(webRoot);
     console.log('\n## Paging the transactions in Chromium');
     const smooth = await benchPaging(webRoot, port);
-    return small && smooth;
+    return fast && small && smooth;
   } finally {
     rmSync(webRoot, { recursive: true, force: true });
   }

@@ -1,3 +1,4 @@
+import { random } from '../../server/data';
 import {
   _i,
   _s,
@@ -5,7 +6,10 @@ import {
   field,
   flag,
   isJsonObject,
+  JsonNumber,
   type JsonObject,
+  type JsonValue,
+  MAX_DEPTH,
   textOf,
   toDouble,
 } from './json';
@@ -39,10 +43,130 @@ describe('decodeJson', () => {
     expect(field({}, 'toString')).toBeNull();
   });
 
-  it('refuses invalid text', () => {
-    expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+  it.each([
+    '',
+    '{"a":',
+    '{"a" 1}',
+    '{a: 1}',
+    "{'a': 1}",
+    '[1,]',
+    '{"a": 1,}',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '-',
+    '1e',
+    'NaN',
+    'Infinity',
+    'tru',
+    '"\\x"',
+    '"\\u12G4"',
+    '"a\nb"',
+    '"tab\there"',
+    '"\u0001"',
+    '[1] [2]',
+    '"unterminated',
+  ])('refuses %p as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it(`reads ${MAX_DEPTH} levels of nesting and refuses one more`, () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(() => decodeJson(nested(MAX_DEPTH))).not.toThrow();
+    expect(() => decodeJson(`{"a": ${nested(MAX_DEPTH - 1)}}`)).not.toThrow();
+    expect(() => decodeJson(nested(MAX_DEPTH + 1))).toThrow(SyntaxError);
+    expect(() => decodeJson(nested(100_000))).toThrow(SyntaxError);
+  });
+
+  it('keeps a number of a million digits, and clamps it as an integer', () => {
+    const digits = '9'.repeat(1_000_000);
+    expect(textOf(valueOf(digits))).toBe(digits);
+    expect(_i(valueOf(digits), 0)).toBe(Number(2n ** 63n - 1n));
+    expect(_i(valueOf(`-${digits}`), 0)).toBe(Number(-(2n ** 63n)));
+    expect(_i(valueOf(`"${digits}"`), 7)).toBe(7);
+  });
+
+  it('agrees with JSON.parse on everything JSON.parse can represent', () => {
+    const next = random(11);
+    for (let round = 0; round < 400; round++) {
+      const text = generatedJson(next);
+      expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+    }
   });
 });
+
+/** A JSON value with numbers as JSON.parse gives them. */
+function plain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (isJsonObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]));
+  }
+  return value;
+}
+
+const PIECES = [
+  'a',
+  'é',
+  '€',
+  '𝄞',
+  '"',
+  '\\',
+  '/',
+  '\b',
+  '\f',
+  '\n',
+  '\r',
+  '\t',
+  '\u0000',
+  ' ',
+  '1',
+  '.',
+];
+
+/** A random JSON text: nested objects and arrays, every kind of number and string, spacing. */
+function generatedJson(next: () => number, depth = 0): string {
+  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
+  const space = () => pick(['', '', ' ', '\n  ', '\t']);
+  const kind = depth > 4 ? Math.floor(next() * 4) : Math.floor(next() * 6);
+  switch (kind) {
+    case 0:
+      return pick(['true', 'false', 'null']);
+    case 1:
+      return pick([
+        '0',
+        '-0',
+        '7',
+        '-12',
+        '5.0',
+        '12.50',
+        '1e3',
+        '2.5E-7',
+        '-0.0',
+        '123456789012345678',
+        String(next() * 1e6),
+        String(Math.floor(next() * 1e12)),
+      ]);
+    case 2:
+      return JSON.stringify(
+        Array.from({ length: Math.floor(next() * 6) }, () => pick(PIECES)).join(''),
+      );
+    case 3:
+      return pick(['"plain"', '"\\u00e9t\\u00e9"', '"\\ud834\\udd1e"', '"a\\"b"', '""']);
+    case 4:
+      return `[${space()}${Array.from({ length: Math.floor(next() * 4) }, () => generatedJson(next, depth + 1)).join(`${space()},${space()}`)}${space()}]`;
+    default: {
+      const keys = ['a', 'b', '__proto__', 'toString', 'é', '', 'a'];
+      const entries = Array.from(
+        { length: Math.floor(next() * 4) },
+        () => `${JSON.stringify(pick(keys))}${space()}:${space()}${generatedJson(next, depth + 1)}`,
+      );
+      return `{${space()}${entries.join(`,${space()}`)}${space()}}`;
+    }
+  }
+}
 
 describe('text form and _s', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /**
  * A JSON number as it stood in the text. `JSON.parse` turns 5 and 5.0 into the
  * same value and rounds long integers; the server's texts must survive both.
@@ -8,8 +6,11 @@ export class JsonNumber {
   /** True for a literal without fraction or exponent, such as 5 or -12. */
   readonly isInteger: boolean;
 
-  constructor(readonly literal: string) {
-    this.isInteger = !/[.eE]/.test(literal);
+  constructor(
+    readonly literal: string,
+    isInteger = !/[.eE]/.test(literal),
+  ) {
+    this.isInteger = isInteger;
   }
 
   get value(): number {
@@ -27,12 +28,257 @@ export class JsonShapeError extends Error {
   override name = 'JsonShapeError';
 }
 
-/** Parses JSON text; throws SyntaxError on invalid text. Duplicate keys: the last one wins. */
+/** Deeper than any answer of the API; deeper ones are refused before anything recurses. */
+export const MAX_DEPTH = 256;
+
+/**
+ * Parses JSON text as JSON.parse would, but keeps each number's literal. Throws SyntaxError on
+ * invalid text and on nesting deeper than MAX_DEPTH. Duplicate keys: the last one wins;
+ * "__proto__" is an ordinary key. The work is linear in the length of the text.
+ */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber: (literal) => new JsonNumber(literal),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  return new Reader(text).document();
+}
+
+// Outside strings only space, tab, line feed and carriage return may stand; inside them none.
+/* eslint-disable no-control-regex -- control characters are what these look for */
+const ANY_CONTROL = /[\u0000-\u001f]/;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+/* eslint-enable no-control-regex */
+const LINE_BREAK_OR_TAB = /[\t\n\r]/g;
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+const NOWHERE = Number.MAX_SAFE_INTEGER;
+
+// Character codes.
+const TAB = 9;
+const LINE_FEED = 10;
+const RETURN = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const POINT = 46;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const OPEN_BRACKET = 91;
+const BACKSLASH = 92;
+const CLOSE_BRACKET = 93;
+const UPPER_E = 69;
+const LOWER_E = 101;
+const LOWER_F = 102;
+const LOWER_N = 110;
+const LOWER_T = 116;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+
+const ESCAPES: Record<number, string> = {
+  [QUOTE]: '"',
+  [BACKSLASH]: '\\',
+  47: '/',
+  98: '\b',
+  102: '\f',
+  110: '\n',
+  114: '\r',
+  116: '\t',
+};
+
+/**
+ * The objects the reader makes inherit nothing, so that a key they lack reads as undefined and
+ * "__proto__" is a key like any other; they stay as fast to read as ordinary objects.
+ */
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- its instances are the point
+class DecodedObject {}
+Object.setPrototypeOf(DecodedObject.prototype, null);
+
+class Reader {
+  private pos = 0;
+  // Where the next backslash and raw line break or tab stand, so that a string is found with
+  // one native search rather than by looking at each of its characters.
+  private nextBackslash = -1;
+  private nextBreak = -1;
+  /** The text holds line breaks or tabs, which must then be looked for in every string. */
+  private readonly hasBreaks: boolean;
+
+  constructor(private readonly text: string) {
+    // One search in the usual case, a compact answer without any of them.
+    this.hasBreaks = ANY_CONTROL.test(text);
+    if (this.hasBreaks && CONTROL.test(text)) {
+      throw new SyntaxError('Control character in JSON text');
+    }
+  }
+
+  document(): JsonValue {
+    const value = this.value(0);
+    if (!Number.isNaN(this.skip())) this.fail('Unexpected text after JSON');
+    return value;
+  }
+
+  private fail(what: string): never {
+    throw new SyntaxError(`${what} at position ${this.pos}`);
+  }
+
+  /** The next character that is not white space, without taking it. */
+  private skip(): number {
+    let c = this.text.charCodeAt(this.pos);
+    while (c === SPACE || c === LINE_FEED || c === RETURN || c === TAB) {
+      c = this.text.charCodeAt(++this.pos);
+    }
+    return c;
+  }
+
+  private value(depth: number): JsonValue {
+    const c = this.skip();
+    switch (c) {
+      case QUOTE:
+        return this.string();
+      case OPEN_BRACE:
+        return this.object(depth + 1);
+      case OPEN_BRACKET:
+        return this.array(depth + 1);
+      case LOWER_T:
+        return this.word('true', true);
+      case LOWER_F:
+        return this.word('false', false);
+      case LOWER_N:
+        return this.word('null', null);
+      default:
+        if (c === MINUS || (c >= ZERO && c <= NINE)) return this.number();
+        return this.fail(Number.isNaN(c) ? 'Unexpected end of JSON text' : 'Unexpected character');
+    }
+  }
+
+  private word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private string(): string {
+    const start = ++this.pos;
+    const end = this.text.indexOf('"', start);
+    if (end < 0) this.fail('Unterminated string');
+    if (this.nextBackslash < start) this.nextBackslash = this.find('\\', start);
+    if (this.nextBackslash < end) return this.escapedString(start);
+    if (this.hasBreaks) {
+      if (this.nextBreak < start) {
+        LINE_BREAK_OR_TAB.lastIndex = start;
+        this.nextBreak = LINE_BREAK_OR_TAB.test(this.text)
+          ? LINE_BREAK_OR_TAB.lastIndex - 1
+          : NOWHERE;
+      }
+      if (this.nextBreak < end) this.fail('Line break or tab in string');
+    }
+    this.pos = end + 1;
+    return this.text.slice(start, end);
+  }
+
+  private find(char: string, from: number): number {
+    const at = this.text.indexOf(char, from);
+    return at < 0 ? NOWHERE : at;
+  }
+
+  private escapedString(start: number): string {
+    const { text } = this;
+    let out = '';
+    let run = start;
+    for (;;) {
+      const c = text.charCodeAt(this.pos);
+      if (c === QUOTE) break;
+      if (c < SPACE || Number.isNaN(c)) this.fail('Unterminated string');
+      if (c !== BACKSLASH) {
+        this.pos++;
+        continue;
+      }
+      out += text.slice(run, this.pos);
+      const escape = text.charCodeAt(this.pos + 1);
+      if (escape === 117) {
+        const hex = text.slice(this.pos + 2, this.pos + 6);
+        if (!HEX4.test(hex)) this.fail('Bad unicode escape');
+        out += String.fromCharCode(parseInt(hex, 16));
+        this.pos += 6;
+      } else {
+        const char = ESCAPES[escape];
+        if (char === undefined) this.fail('Bad escape');
+        out += char;
+        this.pos += 2;
+      }
+      run = this.pos;
+    }
+    out += text.slice(run, this.pos);
+    this.pos++;
+    return out;
+  }
+
+  private digits(): number {
+    const from = this.pos;
+    let c = this.text.charCodeAt(this.pos);
+    while (c >= ZERO && c <= NINE) c = this.text.charCodeAt(++this.pos);
+    return this.pos - from;
+  }
+
+  private number(): JsonNumber {
+    const { text } = this;
+    const start = this.pos;
+    if (text.charCodeAt(this.pos) === MINUS) this.pos++;
+    if (text.charCodeAt(this.pos) === ZERO) this.pos++;
+    else if (this.digits() === 0) this.fail('Bad number');
+    let isInteger = true;
+    let c = text.charCodeAt(this.pos);
+    if (c === POINT) {
+      this.pos++;
+      isInteger = false;
+      if (this.digits() === 0) this.fail('Bad number');
+      c = text.charCodeAt(this.pos);
+    }
+    if (c === LOWER_E || c === UPPER_E) {
+      this.pos++;
+      isInteger = false;
+      const sign = text.charCodeAt(this.pos);
+      if (sign === PLUS || sign === MINUS) this.pos++;
+      if (this.digits() === 0) this.fail('Bad number');
+    }
+    return new JsonNumber(text.slice(start, this.pos), isInteger);
+  }
+
+  private array(depth: number): JsonValue[] {
+    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
+    this.pos++;
+    const items: JsonValue[] = [];
+    if (this.skip() === CLOSE_BRACKET) {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.value(depth));
+      const c = this.skip();
+      this.pos++;
+      if (c === CLOSE_BRACKET) return items;
+      if (c !== COMMA) this.fail('Expected , or ]');
+    }
+  }
+
+  private object(depth: number): JsonObject {
+    if (depth > MAX_DEPTH) this.fail('JSON nested too deeply');
+    this.pos++;
+    const object = new DecodedObject() as Record<string, JsonValue>;
+    if (this.skip() === CLOSE_BRACE) {
+      this.pos++;
+      return object;
+    }
+    for (;;) {
+      if (this.skip() !== QUOTE) this.fail('Expected a key');
+      const key = this.string();
+      if (this.skip() !== COLON) this.fail('Expected :');
+      this.pos++;
+      object[key] = this.value(depth);
+      const c = this.skip();
+      this.pos++;
+      if (c === CLOSE_BRACE) return object;
+      if (c !== COMMA) this.fail('Expected , or }');
+    }
+  }
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -46,15 +292,42 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
 
 /** Reads a key of an object; a missing key reads as null. */
 export function field(json: JsonObject, key: string): JsonValue {
-  return Object.prototype.hasOwnProperty.call(json, key) ? (json[key] ?? null) : null;
+  const value = json[key];
+  if (value === undefined) return null;
+  // Any other object may inherit keys such as "toString".
+  return json instanceof DecodedObject || Object.prototype.hasOwnProperty.call(json, key)
+    ? value
+    : null;
 }
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function realText(value: number): string {
-  const text = String(value);
+/** The shortest round-trip form of a real, with at least one digit after the point. */
+function realText(number: JsonNumber): string {
+  const text = String(number.value);
   return /[.eEIN]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * The same as realText for a literal that already is that form but for trailing zeros: one
+ * without exponent, of at most 15 significant digits (which double precision keeps exactly, so
+ * no shorter text reads back as the same number), between 1e-6 and 1e21 (which JavaScript writes
+ * without exponent), and not zero (which loses its sign). Anything else is undefined. It saves
+ * the costly conversion to a number and back for the usual amounts.
+ */
+function plainRealText(literal: string): string | undefined {
+  const point = literal.indexOf('.');
+  if (point < 0 || point > 21 || /[eE]/.test(literal)) return undefined;
+  let end = literal.length;
+  while (end > point + 2 && literal.charCodeAt(end - 1) === ZERO) end--;
+  let first = literal.charCodeAt(0) === MINUS ? 1 : 0;
+  // Leading zeros are no significant digits: "0.000012" has two.
+  while (first < end && (literal.charCodeAt(first) === ZERO || first === point)) first++;
+  if (first === end) return undefined;
+  if (first > point && first - point > 6) return undefined;
+  const significant = end - first - (first < point ? 1 : 0);
+  return significant <= 15 ? literal.slice(0, end) : undefined;
 }
 
 /** The text form of a value: texts unchanged, integers without a point, reals with one. */
@@ -63,7 +336,9 @@ export function textOf(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonNumber) {
-    return value.isInteger ? BigInt(value.literal).toString() : realText(value.value);
+    // JSON allows no leading zeros, so an integer's literal is its decimal form, but for -0.
+    if (value.isInteger) return value.literal === '-0' ? '0' : value.literal;
+    return plainRealText(value.literal) ?? realText(value);
   }
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   return `{${Object.entries(value)
@@ -71,18 +346,27 @@ export function textOf(value: JsonValue): string {
     .join(', ')}}`;
 }
 
-/** Lenient text: null gives "", anything else its text form. */
-export function _s(value: JsonValue): string {
-  return value === null ? '' : textOf(value);
+/** Lenient text: null (and a missing key) gives "", anything else its text form. */
+export function _s(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : textOf(value);
 }
 
 function clampInt64(value: bigint): number {
   return Number(value < INT64_MIN ? INT64_MIN : value > INT64_MAX ? INT64_MAX : value);
 }
 
+/** Integer digits past 19 are beyond 64 bits; a long run of them is never converted whole. */
+function clampIntegerText(text: string): number {
+  const negative = text.startsWith('-');
+  const digits = text.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  if (digits.length > 19) return Number(negative ? INT64_MIN : INT64_MAX);
+  return clampInt64(BigInt(negative ? `-${digits}` : digits));
+}
+
 /** Integer part of a JSON number, towards zero. */
 export function integerPart(value: JsonNumber): number {
-  if (value.isInteger) return clampInt64(BigInt(value.literal));
+  if (value.isInteger) return clampIntegerText(value.literal);
   const truncated = Math.trunc(value.value);
   if (Number.isFinite(truncated)) return clampInt64(BigInt(truncated));
   return clampInt64(truncated > 0 ? INT64_MAX : INT64_MIN);
@@ -92,26 +376,28 @@ export function integerPart(value: JsonNumber): number {
 function parseInteger(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const digits = trimmed.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  if (digits.length > 19) return undefined;
   const parsed = BigInt(trimmed);
   return parsed < INT64_MIN || parsed > INT64_MAX ? undefined : Number(parsed);
 }
 
 /** Lenient integer: numbers give their integer part, texts are parsed, else the fallback. */
-export function _i(value: JsonValue, fallback: number): number {
+export function _i(value: JsonValue | undefined, fallback: number): number {
   if (value instanceof JsonNumber) return integerPart(value);
-  if (value === null) return fallback;
+  if (value === null || value === undefined) return fallback;
   return parseInteger(textOf(value)) ?? fallback;
 }
 
 /** Lenient real: numbers give their value, texts are parsed, else 0. */
-export function toDouble(value: JsonValue): number {
+export function toDouble(value: JsonValue | undefined): number {
   if (value instanceof JsonNumber) return value.value;
-  if (value === null) return 0;
+  if (value === null || value === undefined) return 0;
   const trimmed = textOf(value).trim();
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
 /** Only the JSON literal true counts; the text "true" and the number 1 do not. */
-export function flag(value: JsonValue): boolean {
+export function flag(value: JsonValue | undefined): boolean {
   return value === true;
 }

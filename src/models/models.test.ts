@@ -12,22 +12,20 @@ describe('OrderRow.fromJson', () => {
   }`);
 
   it('reads every key', () => {
-    expect(OrderRow.fromJson(full)).toEqual(
-      new OrderRow({
-        orderId: 'MP-1001',
-        date: '19 Dec 2026, 10:04',
-        sender: 'Tariro M.',
-        currency: 'USD',
-        amount: '12.50',
-        chargedFee: '0.25',
-        totalAmount: '12.25',
-        withdrawn: true,
-        highlight: false,
-        narration: 'Invoice 7',
-        paymentType: 'card',
-        status: 'paid',
-      }),
-    );
+    expect(OrderRow.fromJson(full)).toEqual<OrderRow>({
+      orderId: 'MP-1001',
+      date: '19 Dec 2026, 10:04',
+      sender: 'Tariro M.',
+      currency: 'USD',
+      amount: '12.50',
+      chargedFee: '0.25',
+      totalAmount: '12.25',
+      withdrawn: true,
+      highlight: false,
+      narration: 'Invoice 7',
+      paymentType: 'card',
+      status: 'paid',
+    });
   });
 
   it.each([
@@ -115,9 +113,13 @@ describe('OrdersPage.fromJson', () => {
 
 describe('Summary.fromJson', () => {
   it('gives zeros for an empty object', () => {
-    expect(Summary.fromJson({})).toEqual(
-      new Summary({ usdBalance: 0, zwgBalance: 0, todayCount: 0, todayUsd: 0, todayZwg: 0 }),
-    );
+    expect(Summary.fromJson({})).toEqual<Summary>({
+      usdBalance: 0,
+      zwgBalance: 0,
+      todayCount: 0,
+      todayUsd: 0,
+      todayZwg: 0,
+    });
   });
 
   it('reads numbers and numeric texts', () => {
@@ -127,9 +129,13 @@ describe('Summary.fromJson', () => {
           '{"usd_balance": "12.50", "zwg_balance": "n/a", "today_count": 3.7, "today_usd": 4, "today_zwg": 1.25}',
         ),
       ),
-    ).toEqual(
-      new Summary({ usdBalance: 12.5, zwgBalance: 0, todayCount: 3, todayUsd: 4, todayZwg: 1.25 }),
-    );
+    ).toEqual<Summary>({
+      usdBalance: 12.5,
+      zwgBalance: 0,
+      todayCount: 3,
+      todayUsd: 4,
+      todayZwg: 1.25,
+    });
   });
 
   it.each(['"3"', 'true', '[3]'])('refuses today_count %s', (literal) => {

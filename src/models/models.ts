@@ -1,7 +1,6 @@
 import {
   _i,
   _s,
-  field,
   flag,
   integerPart,
   isJsonObject,
@@ -29,21 +28,29 @@ export function loadFailureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : UNREADABLE_ANSWER;
 }
 
-function requireObject(value: JsonValue, what: string): JsonObject {
+function requireObject(value: JsonValue | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonShapeError(`${what} is not an object`);
   return value;
 }
 
 /** A missing or null key gives undefined; anything but an array is refused. */
-function optionalArray(json: JsonObject, key: string): readonly JsonValue[] | undefined {
-  const value = field(json, key);
-  if (value === null) return undefined;
+function optionalArray(
+  value: JsonValue | undefined,
+  key: string,
+): readonly JsonValue[] | undefined {
+  if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not an array`);
   return value;
 }
 
+/**
+ * An answer's object seen through the keys a record reads. Read by name, these keys are fast to
+ * look up; none of them is a name that an object inherits, so a missing one reads as undefined.
+ */
+type Keys<K extends string> = { readonly [key in K]?: JsonValue };
+
 /** One payment received by the merchant; money values stay the server's text. */
-export class OrderRow {
+export interface OrderRow {
   readonly orderId: string;
   readonly date: string;
   readonly sender: string;
@@ -56,59 +63,45 @@ export class OrderRow {
   readonly narration: string;
   readonly paymentType: string;
   readonly status: string;
-
-  constructor(fields: {
-    orderId: string;
-    date: string;
-    sender: string;
-    currency: string;
-    amount: string;
-    chargedFee: string;
-    totalAmount: string;
-    withdrawn: boolean;
-    highlight: boolean;
-    narration: string;
-    paymentType: string;
-    status: string;
-  }) {
-    this.orderId = fields.orderId;
-    this.date = fields.date;
-    this.sender = fields.sender;
-    this.currency = fields.currency;
-    this.amount = fields.amount;
-    this.chargedFee = fields.chargedFee;
-    this.totalAmount = fields.totalAmount;
-    this.withdrawn = fields.withdrawn;
-    this.highlight = fields.highlight;
-    this.narration = fields.narration;
-    this.paymentType = fields.paymentType;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: JsonValue): OrderRow {
-    const json = requireObject(value, 'An order row');
-    return new OrderRow({
-      orderId: _s(field(json, 'orderid')),
-      date: _s(field(json, 'date')),
-      sender: _s(field(json, 'sender')) || 'N/A',
-      currency: _s(field(json, 'currency')),
-      amount: _s(field(json, 'amount')),
-      chargedFee: _s(field(json, 'charged_fee')),
-      totalAmount: _s(field(json, 'total_amount')),
-      withdrawn: flag(field(json, 'withdrawn')),
-      highlight: flag(field(json, 'highlight')),
-      narration: _s(field(json, 'narration')),
-      paymentType: _s(field(json, 'payment_type')),
-      status: _s(field(json, 'status')),
-    });
-  }
 }
+
+export const OrderRow = {
+  fromJson(value: JsonValue): OrderRow {
+    const json: Keys<
+      | 'orderid'
+      | 'date'
+      | 'sender'
+      | 'currency'
+      | 'amount'
+      | 'charged_fee'
+      | 'total_amount'
+      | 'withdrawn'
+      | 'highlight'
+      | 'narration'
+      | 'payment_type'
+      | 'status'
+    > = requireObject(value, 'An order row');
+    return Object.freeze({
+      orderId: _s(json.orderid),
+      date: _s(json.date),
+      sender: _s(json.sender) || 'N/A',
+      currency: _s(json.currency),
+      amount: _s(json.amount),
+      chargedFee: _s(json.charged_fee),
+      totalAmount: _s(json.total_amount),
+      withdrawn: flag(json.withdrawn),
+      highlight: flag(json.highlight),
+      narration: _s(json.narration),
+      paymentType: _s(json.payment_type),
+      status: _s(json.status),
+    });
+  },
+};
 
 const DEFAULT_PER_CHOICES: readonly number[] = Object.freeze([5, 10, 25, 50, 100]);
 
 /** One page of the merchant's payments with the paging figures and the list's choices. */
-export class OrdersPage {
+export interface OrdersPage {
   readonly results: readonly OrderRow[];
   readonly page: number;
   readonly count: number;
@@ -120,91 +113,69 @@ export class OrdersPage {
   readonly perChoices: readonly number[];
   readonly yearChoices: readonly string[];
   readonly currencies: readonly string[];
-
-  constructor(fields: {
-    results: readonly OrderRow[];
-    page: number;
-    count: number;
-    startIndex: number;
-    endIndex: number;
-    hasPrevious: boolean;
-    hasNext: boolean;
-    per: number;
-    perChoices: readonly number[];
-    yearChoices: readonly string[];
-    currencies: readonly string[];
-  }) {
-    this.results = Object.freeze([...fields.results]);
-    this.page = fields.page;
-    this.count = fields.count;
-    this.startIndex = fields.startIndex;
-    this.endIndex = fields.endIndex;
-    this.hasPrevious = fields.hasPrevious;
-    this.hasNext = fields.hasNext;
-    this.per = fields.per;
-    this.perChoices = Object.freeze([...fields.perChoices]);
-    this.yearChoices = Object.freeze([...fields.yearChoices]);
-    this.currencies = Object.freeze([...fields.currencies]);
-    Object.freeze(this);
-  }
-
-  static fromJson(value: JsonValue): OrdersPage {
-    const json = requireObject(value, 'An orders answer');
-    return new OrdersPage({
-      results: (optionalArray(json, 'results') ?? []).map(OrderRow.fromJson),
-      page: _i(field(json, 'page'), 1),
-      count: _i(field(json, 'count'), 0),
-      startIndex: _i(field(json, 'start_index'), 0),
-      endIndex: _i(field(json, 'end_index'), 0),
-      hasPrevious: flag(field(json, 'has_previous')),
-      hasNext: flag(field(json, 'has_next')),
-      per: _i(field(json, 'per'), 10),
-      perChoices:
-        optionalArray(json, 'per_choices')?.map((item) => _i(item, 10)) ?? DEFAULT_PER_CHOICES,
-      yearChoices: optionalArray(json, 'year_choices')?.map(textOf) ?? [],
-      currencies: optionalArray(json, 'currencies')?.map(textOf) ?? [],
-    });
-  }
 }
 
+export const OrdersPage = {
+  fromJson(value: JsonValue): OrdersPage {
+    const json: Keys<
+      | 'results'
+      | 'page'
+      | 'count'
+      | 'start_index'
+      | 'end_index'
+      | 'has_previous'
+      | 'has_next'
+      | 'per'
+      | 'per_choices'
+      | 'year_choices'
+      | 'currencies'
+    > = requireObject(value, 'An orders answer');
+    return Object.freeze({
+      results: Object.freeze((optionalArray(json.results, 'results') ?? []).map(OrderRow.fromJson)),
+      page: _i(json.page, 1),
+      count: _i(json.count, 0),
+      startIndex: _i(json.start_index, 0),
+      endIndex: _i(json.end_index, 0),
+      hasPrevious: flag(json.has_previous),
+      hasNext: flag(json.has_next),
+      per: _i(json.per, 10),
+      perChoices:
+        optionalArray(json.per_choices, 'per_choices')?.map((item) => _i(item, 10)) ??
+        DEFAULT_PER_CHOICES,
+      yearChoices: Object.freeze(
+        optionalArray(json.year_choices, 'year_choices')?.map(textOf) ?? [],
+      ),
+      currencies: Object.freeze(optionalArray(json.currencies, 'currencies')?.map(textOf) ?? []),
+    });
+  },
+};
+
 /** The dashboard figures, in major units. */
-export class Summary {
+export interface Summary {
   readonly usdBalance: number;
   readonly zwgBalance: number;
   readonly todayCount: number;
   readonly todayUsd: number;
   readonly todayZwg: number;
+}
 
-  constructor(fields: {
-    usdBalance: number;
-    zwgBalance: number;
-    todayCount: number;
-    todayUsd: number;
-    todayZwg: number;
-  }) {
-    this.usdBalance = fields.usdBalance;
-    this.zwgBalance = fields.zwgBalance;
-    this.todayCount = fields.todayCount;
-    this.todayUsd = fields.todayUsd;
-    this.todayZwg = fields.todayZwg;
-    Object.freeze(this);
-  }
-
-  static fromJson(value: JsonValue): Summary {
-    const json = requireObject(value, 'A summary answer');
-    const todayCount = field(json, 'today_count');
+export const Summary = {
+  fromJson(value: JsonValue): Summary {
+    const json: Keys<'usd_balance' | 'zwg_balance' | 'today_count' | 'today_usd' | 'today_zwg'> =
+      requireObject(value, 'A summary answer');
+    const todayCount = json.today_count ?? null;
     if (todayCount !== null && !(todayCount instanceof JsonNumber)) {
       throw new JsonShapeError('"today_count" is not a number');
     }
-    return new Summary({
-      usdBalance: toDouble(field(json, 'usd_balance')),
-      zwgBalance: toDouble(field(json, 'zwg_balance')),
+    return Object.freeze({
+      usdBalance: toDouble(json.usd_balance),
+      zwgBalance: toDouble(json.zwg_balance),
       todayCount: todayCount === null ? 0 : integerPart(todayCount),
-      todayUsd: toDouble(field(json, 'today_usd')),
-      todayZwg: toDouble(field(json, 'today_zwg')),
+      todayUsd: toDouble(json.today_usd),
+      todayZwg: toDouble(json.today_zwg),
     });
-  }
-}
+  },
+};
 
 export interface OrderQueryFields {
   q: string;

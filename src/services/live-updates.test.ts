@@ -1,4 +1,4 @@
-import { AuthStatus, type OrderQuery, Summary } from '../models/models';
+import { AuthStatus, type OrderQuery, type Summary } from '../models/models';
 import { freshServices } from '../testing/fresh-services';
 import { LoopbackServer } from '../testing/loopback-server';
 import { apiError, MemoryRepository, page, row, ZERO_SUMMARY } from '../testing/memory-repository';
@@ -8,8 +8,7 @@ let repo: MemoryRepository;
 let poller: InstanceType<typeof services.LiveUpdates>;
 let notified: number;
 
-const summary = (changes: Partial<ConstructorParameters<typeof Summary>[0]>) =>
-  new Summary({ ...ZERO_SUMMARY, ...changes });
+const summary = (changes: Partial<Summary>): Summary => ({ ...ZERO_SUMMARY, ...changes });
 /** Lets the pending check finish without moving the clock. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const tick = () => jest.advanceTimersByTimeAsync(5000);

@@ -2,21 +2,18 @@ import {
   ApiException,
   LoginResult,
   type OrderQuery,
-  OrderRow,
-  OrdersPage,
+  type OrderRow,
+  type OrdersPage,
   Session,
-  Summary,
+  type Summary,
 } from '../models/models';
 import type { Repository } from '../services/repository';
 import { Gate } from './gate';
 
 type Operation = keyof Repository;
 
-export function row(
-  orderId: string,
-  changes: Partial<ConstructorParameters<typeof OrderRow>[0]> = {},
-) {
-  return new OrderRow({
+export function row(orderId: string, changes: Partial<OrderRow> = {}): OrderRow {
+  return {
     orderId,
     date: '19 Dec 2026, 10:00',
     sender: 'Tariro M.',
@@ -30,14 +27,11 @@ export function row(
     paymentType: 'card',
     status: 'paid',
     ...changes,
-  });
+  };
 }
 
-export function page(
-  results: OrderRow[],
-  changes: Partial<ConstructorParameters<typeof OrdersPage>[0]> = {},
-) {
-  return new OrdersPage({
+export function page(results: OrderRow[], changes: Partial<OrdersPage> = {}): OrdersPage {
+  return {
     results,
     page: 1,
     count: results.length,
@@ -50,16 +44,16 @@ export function page(
     yearChoices: [],
     currencies: ['USD', 'ZWG'],
     ...changes,
-  });
+  };
 }
 
-export const ZERO_SUMMARY = new Summary({
+export const ZERO_SUMMARY: Summary = {
   usdBalance: 0,
   zwgBalance: 0,
   todayCount: 0,
   todayUsd: 0,
   todayZwg: 0,
-});
+};
 
 /** A Repository held in memory: it records every call and answers from its fields. */
 export class MemoryRepository implements Repository {

@@ -1,5 +1,5 @@
 import { JsonShapeError } from '../../models/json';
-import { type OrderQuery, Summary, UNREADABLE_ANSWER } from '../../models/models';
+import { type OrderQuery, type Summary, UNREADABLE_ANSWER } from '../../models/models';
 import { ValueNotifier } from '../../services/change-notifier';
 import {
   apiError,
@@ -16,7 +16,7 @@ let model: DashboardModel;
 /** Everything the screen would have drawn, one entry per notification. */
 let drawn: string[];
 
-const summary = (usdBalance: number) => new Summary({ ...ZERO_SUMMARY, usdBalance });
+const summary = (usdBalance: number): Summary => ({ ...ZERO_SUMMARY, usdBalance });
 const state = () =>
   model.loading
     ? 'spinner'

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Summary } from '../../models/models';
+import type { Summary } from '../../models/models';
 import {
   apiError,
   MemoryRepository,
@@ -11,13 +11,13 @@ import {
 import { renderApp, renderSignedIn } from '../../testing/render-app';
 import { countLine } from './dashboard-screen';
 
-const figures = new Summary({
+const figures: Summary = {
   usdBalance: 1234.5,
   zwgBalance: -12.5,
   todayCount: 3,
   todayUsd: 40,
   todayZwg: 1000000,
-});
+};
 
 function repoWith(summary = figures, rows = [row('MP1', { sender: 'Tariro M.' })]) {
   const repo = new MemoryRepository();
@@ -94,7 +94,7 @@ it('reloads quietly when the poller sees a change', async () => {
   // The poller's first check only sets its baseline.
   await act(() => jest.advanceTimersByTimeAsync(0));
   const greeting = screen.getByText('Hello, Kuda Stores');
-  repo.summaryAnswer = new Summary({ ...figures, usdBalance: 2000 });
+  repo.summaryAnswer = { ...figures, usdBalance: 2000 };
   repo.ordersAnswer = () => page([row('MP2', { sender: 'Chipo D.' }), row('MP1')]);
   await act(() => jest.advanceTimersByTimeAsync(5000));
   expect(screen.getByLabelText('USD Balance: $2,000.00')).toBeOnTheScreen();
