@@ -134,6 +134,48 @@ describe('logout', () => {
   });
 });
 
+describe('a sign-out that ends after a new sign-in', () => {
+  it('leaves the new session alone', async () => {
+    await services.store.setItem('token', 'old');
+    const { auth, repo } = await restored();
+    await waitFor(() => repo.count('registerDevice') === 1);
+    // Two 401s of one poll: two sign-outs, the second held up at the device removal.
+    const releaseFirst = repo.hold('unregisterDevice');
+    const first = auth.logout({ callServer: false });
+    await waitFor(() => repo.count('unregisterDevice') === 1);
+    const releaseSecond = repo.hold('unregisterDevice');
+    const second = auth.logout({ callServer: false });
+    await waitFor(() => repo.count('unregisterDevice') === 2);
+    releaseFirst();
+    await first;
+    expect(auth.status).toBe(AuthStatus.loggedOut);
+
+    await auth.setSession(new Session('new', 'Kuda Stores', 'kuda@example.com'));
+    releaseSecond();
+    await second;
+    expect(auth.status).toBe(AuthStatus.loggedIn);
+    expect(services.slots.authToken).toBe('new');
+    expect(services.store.entries.get('token')).toBe('new');
+  });
+
+  it('has its erase finish before the new session is written', async () => {
+    await services.store.setItem('token', 'old');
+    const { auth } = await restored();
+    const releaseErase = services.store.holdClear();
+    const signOut = auth.logout({ callServer: false });
+    await waitFor(() => services.slots.authToken === undefined);
+    const signIn = auth.setSession(new Session('new', 'Rudo Crafts', 'rudo@example.com'));
+    releaseErase();
+    await Promise.all([signOut, signIn]);
+    expect(Object.fromEntries(services.store.entries)).toEqual({
+      token: 'new',
+      name: 'Rudo Crafts',
+      email: 'rudo@example.com',
+    });
+    expect(auth).toMatchObject({ status: AuthStatus.loggedIn, name: 'Rudo Crafts' });
+  });
+});
+
 describe('against the server', () => {
   const server = new LoopbackServer();
   let origin: string;

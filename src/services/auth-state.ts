@@ -10,6 +10,10 @@ export class AuthState extends ChangeNotifier {
   status = AuthStatus.loading;
   name = '';
   email = '';
+  /** Counts the sessions set; a sign-out that began for an earlier one leaves a newer one be. */
+  private sessions = 0;
+  /** The store's erase by the last sign-out, which a new session's writes must come after. */
+  private erasing: Promise<void> = Promise.resolve();
 
   constructor(private readonly repository: Repository) {
     super();
@@ -40,9 +44,11 @@ export class AuthState extends ChangeNotifier {
   }
 
   async setSession(session: Session): Promise<void> {
+    this.sessions += 1;
     slots.authToken = session.token;
     this.name = session.name;
     this.email = session.email;
+    await this.erasing;
     try {
       await secureStore.setItem('token', session.token);
       await secureStore.setItem('name', session.name);
@@ -58,16 +64,19 @@ export class AuthState extends ChangeNotifier {
   }
 
   async logout({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
+    const session = this.sessions;
     // While the token is still set, so that the device removal is authorised.
     await NotificationService.instance.unregister();
     if (callServer) await this.repository.logout();
+    // Signed in again meanwhile: that session is not this sign-out's to end.
+    if (this.sessions !== session) return;
     slots.authToken = undefined;
-    try {
-      await secureStore.clear();
-    } catch (error) {
+    this.erasing = secureStore.clear().catch((error: unknown) => {
       // Signed out all the same; the server has dropped the token, so a restored one fails with 401.
       logFailure('Session not erased: ', error);
-    }
+    });
+    await this.erasing;
+    if (this.sessions !== session) return;
     this.name = '';
     this.email = '';
     this.status = AuthStatus.loggedOut;

@@ -1,5 +1,10 @@
 import { ApiException, OrderQuery } from '../models/models';
-import { LoopbackServer, refusedOrigin } from '../testing/loopback-server';
+import {
+  LoopbackServer,
+  refusedOrigin,
+  type Reply,
+  type Takeover,
+} from '../testing/loopback-server';
 import { HttpRepository, slots } from './repository';
 
 const server = new LoopbackServer();
@@ -78,6 +83,7 @@ describe('requests', () => {
       '{"fcm_token":"fcm-1"}',
     ],
   ])('%s posts its body as exact UTF-8 bytes', async (_, call, url, body) => {
+    server.handler = () => ({ body: '{"token": "t"}' });
     await call();
     const [request] = server.received;
     expect(request).toMatchObject({ method: 'POST', url });
@@ -234,7 +240,7 @@ describe('sign-in and session answers', () => {
       { token: '5', name: '', email: '' },
     ],
     ['no merchant', '{"token": "t2"}', { token: 't2', name: '', email: '' }],
-    ['a null merchant and no token', '{"merchant": null}', { token: 'null', name: '', email: '' }],
+    ['a null merchant', '{"token": "t3", "merchant": null}', { token: 't3', name: '', email: '' }],
     [
       'null details',
       '{"token": "", "merchant": {"name": null, "email": 3}}',
@@ -255,13 +261,20 @@ describe('sign-in and session answers', () => {
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
-  it('reads a verification answer without a token as the text "null"', async () => {
-    server.handler = () => ({ body: '{"merchant": {"name": "N"}}' });
-    await expect(repo.verify2fa('c', '123456')).resolves.toEqual({
-      token: 'null',
-      name: 'N',
-      email: '',
-    });
+  it.each<[string, Reply]>([
+    ['a JSON object without a token', { body: '{"merchant": {"name": "N"}}' }],
+    ['a null token', { body: '{"token": null}' }],
+    [
+      'a captive portal page',
+      { body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
+    ],
+    ['a 302 without Location', { status: 302, body: '' }],
+  ])('refuses %s as a sign-in or verification answer', async (_, reply) => {
+    server.handler = () => reply;
+    for (const call of [repo.login('a@b.co', 'pw'), repo.verify2fa('c', '123456')]) {
+      const error = await failure(call);
+      expect(error.message).toBe("The server's answer could not be read.");
+    }
   });
 });
 
@@ -280,5 +293,113 @@ describe('failures before any answer', () => {
   it('logout swallows a server error too', async () => {
     server.handler = () => ({ status: 500, body: '{"detail": "boom"}' });
     await expect(repo.logout()).resolves.toBeUndefined();
+  });
+});
+
+describe('answers that misbehave', () => {
+  const limits = { timeoutMs: 300, maxAnswerBytes: 1000 };
+  let strict: HttpRepository;
+  const OFFLINE = 'Cannot reach the server. Check your internet connection.';
+
+  beforeAll(() => {
+    strict = new HttpRepository(`${server.origin}/api/mobile`, limits);
+  });
+
+  it.each<[string, Takeover]>([
+    ['never answers', () => undefined],
+    [
+      'sends its headers, then trickles its body',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        const drip = setInterval(() => response.write(' '), 50);
+        response.on('close', () => clearInterval(drip));
+      },
+    ],
+  ])('gives up on a server that %s, as on an unreachable one', async (_, takeover) => {
+    server.handler = () => takeover;
+    expect((await failure(strict.login('a@b.co', 'pw'))).message).toBe(OFFLINE);
+  });
+
+  it('follows no redirect, so that the password never reaches another server', async () => {
+    const elsewhere = new LoopbackServer();
+    const other = await elsewhere.start();
+    try {
+      for (const [status, location] of [
+        [307, `${other}/api/mobile/login/`],
+        [308, `${other}/api/mobile/login/`],
+        [302, '/api/mobile/login/'],
+      ] as const) {
+        server.handler = () => (response) => {
+          response.writeHead(status, { Location: location });
+          response.end();
+        };
+        expect((await failure(strict.login('a@b.co', 'secret'))).message).toBe(OFFLINE);
+      }
+      expect(elsewhere.received).toEqual([]);
+    } finally {
+      await elsewhere.stop();
+    }
+  });
+
+  it('reads an answer that starts with a byte order mark', async () => {
+    server.handler = () => ({ status: 400, body: '\ufeff{"detail": "Code expired."}' });
+    expect((await failure(strict.resend2fa('c'))).message).toBe('Code expired.');
+  });
+
+  it.each<[string, Takeover]>([
+    [
+      'declares',
+      (response) => {
+        response.writeHead(200, { 'Content-Length': '1001' });
+        response.end(' '.repeat(1001));
+      },
+    ],
+    [
+      'streams',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write(`{"detail": "${'x'.repeat(600)}`);
+        response.end(`${'x'.repeat(600)}"}`);
+      },
+    ],
+  ])('refuses an answer that %s more bytes than allowed', async (_, takeover) => {
+    server.handler = () => takeover;
+    expect((await failure(strict.summary())).message).toBe("The server's answer was too large.");
+  });
+
+  it('reads JSON nested too deeply as any other malformed answer', async () => {
+    server.handler = () => ({ body: `{"year_choices": [${'['.repeat(3300)}${']'.repeat(3300)}]}` });
+    const page = await repo.orders(new OrderQuery());
+    expect(page.yearChoices).toEqual([]);
+    expect(page.page).toBe(1);
+  });
+});
+
+describe('a 401', () => {
+  it('signs out only the session whose token the request carried', async () => {
+    const signOut = jest.fn();
+    slots.onUnauthorized = signOut;
+    let answer!: () => void;
+    server.handler = () => (response) => {
+      answer = () => {
+        response.writeHead(401, { 'Content-Type': 'application/json' });
+        response.end('{"detail": "Invalid token."}');
+      };
+    };
+    slots.authToken = 'old';
+    const pending = repo.summary().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Signed out and in again while the old request was on its way.
+    slots.authToken = 'new';
+    answer();
+    await pending;
+    expect(signOut).not.toHaveBeenCalled();
+
+    // The same 401 to a request of the session now signed in does sign it out.
+    const current = repo.summary().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    answer();
+    await current;
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import {
   field,
   flag,
   isJsonObject,
+  JsonNumber,
   type JsonObject,
   JsonShapeError,
   textOf,
@@ -17,6 +18,7 @@ import {
   OrdersPage,
   Session,
   Summary,
+  UNREADABLE_ANSWER,
 } from '../models/models';
 
 /** The backend client the app sees. Every operation fails only with ApiException, except as noted. */
@@ -41,6 +43,15 @@ export const slots: {
 } = {};
 
 const OFFLINE_MESSAGE = 'Cannot reach the server. Check your internet connection.';
+const TOO_LARGE_MESSAGE = "The server's answer was too large.";
+
+/** How long a request may take from its start to the last byte, and how large its answer may be. */
+export interface RequestLimits {
+  timeoutMs: number;
+  maxAnswerBytes: number;
+}
+
+export const REQUEST_LIMITS: RequestLimits = { timeoutMs: 30_000, maxAnswerBytes: 5 * 1024 * 1024 };
 
 /** application/x-www-form-urlencoded: only letters, digits and -._~ stay as they are. */
 function formEncode(text: string): string {
@@ -62,14 +73,65 @@ function queryString(query: ReadonlyMap<string, string>): string {
     .join('&');
 }
 
-/** Any body that is not valid UTF-8 JSON holding an object reads as an empty object. */
+/**
+ * Any body that is not valid UTF-8 JSON holding an object reads as an empty object. A leading
+ * byte order mark is dropped, as browsers do when they read JSON.
+ */
 function readAnswer(bytes: Uint8Array): JsonObject {
   try {
-    const decoded = decodeJson(decodeUtf8(bytes));
+    const text = decodeUtf8(bytes);
+    const decoded = decodeJson(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
     return isJsonObject(decoded) ? decoded : {};
   } catch {
     return {};
   }
+}
+
+/**
+ * The body's bytes, refused as soon as they pass `maxBytes`: by the declared length before any
+ * is read, and while they arrive where the client hands them out as a stream (the browser's
+ * does; React Native's holds the whole body when it answers).
+ */
+async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > maxBytes) {
+    throw new ApiException(TOO_LARGE_MESSAGE);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new ApiException(TOO_LARGE_MESSAGE);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new ApiException(TOO_LARGE_MESSAGE);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * A redirect that the client did not follow: a browser hides it behind an opaque answer, other
+ * clients hand back the 3xx with its Location.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    (response.status >= 300 && response.status < 400 && response.headers.has('location'))
+  );
 }
 
 function presentText(answer: JsonObject, key: string): string | undefined {
@@ -78,7 +140,10 @@ function presentText(answer: JsonObject, key: string): string | undefined {
 }
 
 export class HttpRepository implements Repository {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly limits: RequestLimits = REQUEST_LIMITS,
+  ) {}
 
   /** Built anew for every request, so that it carries the token of that moment. */
   private get _headers(): Record<string, string> {
@@ -99,20 +164,26 @@ export class HttpRepository implements Repository {
   ): Promise<JsonObject> {
     let url = this.baseUrl + path;
     if (query) url += `?${queryString(query)}`;
+    // The token this request carries: only a 401 to it may end the session it belongs to.
+    const token = slots.authToken;
+    const headers = this._headers;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.limits.timeoutMs);
     try {
-      const response =
-        method === 'GET'
-          ? await fetch(url, { method, headers: this._headers })
-          : await fetch(url, {
-              method,
-              headers: this._headers,
-              // Bytes rather than a string, so that no client adds a charset to the content type.
-              body: encodeUtf8(body ? JSON.stringify(body) : '{}'),
-            });
-      const answer = readAnswer(new Uint8Array(await response.arrayBuffer()));
+      const response = await fetch(url, {
+        method,
+        headers,
+        // Bytes rather than a string, so that no client adds a charset to the content type.
+        body: method === 'GET' ? undefined : encodeUtf8(body ? JSON.stringify(body) : '{}'),
+        // Never on to another server with the password or the token.
+        redirect: 'manual',
+        signal: abort.signal,
+      });
+      if (isRedirect(response)) throw new Error('The server answered with a redirect.');
+      const answer = readAnswer(await readBody(response, this.limits.maxAnswerBytes));
       if (response.status === 401) {
-        // The token is read again here: a sign-out that started meanwhile must not be repeated.
-        if (slots.authToken !== undefined) slots.onUnauthorized?.();
+        // Not when a newer session has replaced the one this request was sent for.
+        if (token !== undefined && slots.authToken === token) slots.onUnauthorized?.();
         throw new ApiException(presentText(answer, 'detail') ?? 'Please sign in again.');
       }
       if (response.status >= 400) {
@@ -125,21 +196,27 @@ export class HttpRepository implements Repository {
       return answer;
     } catch (error) {
       if (error instanceof ApiException) throw error;
+      // Unreachable, timed out, redirected elsewhere: the merchant can only try again later.
       throw new ApiException(OFFLINE_MESSAGE);
+    } finally {
+      clearTimeout(timer);
+      // Whatever is still arriving of a refused or unread answer is not wanted.
+      abort.abort();
     }
   }
 
   private _session(answer: JsonObject): Session {
+    const token = field(answer, 'token');
+    // A captive portal's page, or an answer without a token, must not sign anybody in.
+    if (typeof token !== 'string' && !(token instanceof JsonNumber)) {
+      throw new ApiException(UNREADABLE_ANSWER);
+    }
     const merchant = field(answer, 'merchant');
     if (merchant !== null && !isJsonObject(merchant)) {
       throw new JsonShapeError('"merchant" is not an object');
     }
     const details = merchant ?? {};
-    return new Session(
-      textOf(field(answer, 'token')),
-      _s(field(details, 'name')),
-      _s(field(details, 'email')),
-    );
+    return new Session(textOf(token), _s(field(details, 'name')), _s(field(details, 'email')));
   }
 
   async login(email: string, password: string): Promise<LoginResult> {

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface Received {
@@ -16,7 +16,10 @@ export interface Reply {
   contentType?: string;
 }
 
-export type Handler = (request: Received) => Reply | Promise<Reply>;
+/** Writes the answer itself, for answers that misbehave: stall, trickle, redirect. */
+export type Takeover = (response: ServerResponse) => void;
+
+export type Handler = (request: Received) => Reply | Takeover | Promise<Reply | Takeover>;
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers with `handler`. */
 export class LoopbackServer {
@@ -28,6 +31,7 @@ export class LoopbackServer {
     this.server = createServer((request, response) => {
       void this.answer(request).then(
         (reply) => {
+          if (typeof reply === 'function') return reply(response);
           response.writeHead(reply.status ?? 200, {
             'Content-Type': reply.contentType ?? 'application/json',
           });
@@ -60,7 +64,7 @@ export class LoopbackServer {
     return this.received.find((request) => request.url.split('?')[0] === path);
   }
 
-  private async answer(request: IncomingMessage): Promise<Reply> {
+  private async answer(request: IncomingMessage): Promise<Reply | Takeover> {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const headers: [string, string][] = [];

@@ -8,10 +8,16 @@ export class FakeSecureStore implements SecureStore {
   readonly failing = new Set<'get' | 'set' | 'clear'>();
 
   private readonly gate = new Gate();
+  private readonly clearGate = new Gate();
 
   /** Makes reads wait until the returned function is called. */
   hold(): () => void {
     return this.gate.hold();
+  }
+
+  /** Makes erasing wait until the returned function is called. */
+  holdClear(): () => void {
+    return this.clearGate.hold();
   }
 
   async getItem(key: string) {
@@ -26,6 +32,7 @@ export class FakeSecureStore implements SecureStore {
   }
 
   async clear() {
+    await this.clearGate.pass();
     if (this.failing.has('clear')) throw new Error('store erase failed');
     this.entries.clear();
   }
@@ -34,6 +41,7 @@ export class FakeSecureStore implements SecureStore {
     this.entries.clear();
     this.failing.clear();
     this.gate.open();
+    this.clearGate.open();
   }
 }
 
