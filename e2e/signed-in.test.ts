@@ -9,12 +9,20 @@ import { audit, look } from './look';
 
 // Scripts for the page are plain text: the test's compiler would add helpers to a function.
 
-/** Records notifications in window.shown instead of handing them to the desktop. */
+/**
+ * Records notifications in window.shown instead of handing them to the desktop; permission is
+ * granted when asked, and window.Notification.asked counts the asking.
+ */
 const RECORD_NOTIFICATIONS = `
   window.shown = [];
   window.Notification = class {
-    static permission = 'granted';
-    static async requestPermission() { return 'granted'; }
+    static permission = 'default';
+    static asked = 0;
+    static async requestPermission() {
+      this.asked += 1;
+      this.permission = 'granted';
+      return 'granted';
+    }
     constructor(title, options) {
       this.title = title;
       this.body = options && options.body;
@@ -129,6 +137,12 @@ describe('the signed-in app, in Chromium against the demo server', () => {
   it('raises a test notification through the browser, whose click selects the dashboard', async () => {
     const page = await signedIn(412, RECORD_NOTIFICATIONS);
     await tab(page, 'Settings').click();
+    const asked = () =>
+      page.evaluate(
+        () => (window as unknown as { Notification: { asked: number } }).Notification.asked,
+      );
+    // Not at load or sign-in: a browser asks only for a person's action.
+    assert.equal(await asked(), 0);
     await page.getByRole('button', { name: 'Send a test notification' }).click();
     await page.waitForFunction(
       () => (window as unknown as { shown: unknown[] }).shown.length === 1,
@@ -141,6 +155,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
       title: 'Payment received',
       body: 'You received $12.50 from Rufaro K.',
     });
+    assert.equal(await asked(), 1);
     assert.equal(await tab(page, 'Settings').getAttribute('aria-selected'), 'true');
     await page.evaluate(() =>
       (window as unknown as { shown: { onclick(): void }[] }).shown[0]!.onclick(),

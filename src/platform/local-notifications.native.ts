@@ -33,6 +33,7 @@ export const localNotifications: LocalNotifications = {
   async requestPermission() {
     await Notifications.requestPermissionsAsync();
   },
+  async requestPermissionOnAction() {},
   async show(notification) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),

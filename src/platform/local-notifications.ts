@@ -29,8 +29,13 @@ export interface LocalNotifications {
   initialize(options: { defaultIcon: string; onTap: () => void }): Promise<void>;
   /** Leaves an existing channel, and the user's changes to it, as they are. */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
-  /** Android 13 and later ask the user; the answer is not needed. */
+  /** At sign-in: Android 13 and later ask the user; the answer is not needed. */
   requestPermission(): Promise<void>;
+  /**
+   * From a person's action (turning notifications on): asks where permission can only be asked
+   * then and has never been answered. Android asked at sign-in, so it does nothing there.
+   */
+  requestPermissionOnAction(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 

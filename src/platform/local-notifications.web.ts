@@ -1,12 +1,20 @@
 import type { LocalNotifications } from './local-notifications';
 
 let tapped: () => void = () => undefined;
+let warned = false;
 
-function api(): typeof Notification {
-  if (typeof Notification === 'undefined') {
-    throw new Error('This browser cannot show notifications.');
+function supported(): boolean {
+  if (typeof Notification !== 'undefined') return true;
+  if (!warned) {
+    warned = true;
+    console.warn('Notifications are not available in this browser.');
   }
-  return Notification;
+  return false;
+}
+
+/** A browser prompts only for a person's action; it would ignore or refuse a request at load. */
+async function askIfNeverAsked(): Promise<void> {
+  if (supported() && Notification.permission === 'default') await Notification.requestPermission();
 }
 
 // The browser's Notification API; browsers have no channels and no icons by resource name.
@@ -16,17 +24,34 @@ export const localNotifications: LocalNotifications = {
   },
   async createChannel() {},
   async requestPermission() {
-    await api().requestPermission();
+    // Asked when the merchant turns notifications on or sends a test one, not at sign-in.
+    supported();
   },
+  requestPermissionOnAction: askIfNeverAsked,
   async show(notification) {
-    const Api = api();
-    if (Api.permission !== 'granted')
+    await askIfNeverAsked();
+    if (!supported()) throw new Error('This browser cannot show notifications.');
+    if (Notification.permission !== 'granted') {
       throw new Error('Notifications are not allowed for this page.');
-    const shown = new Api(notification.title, {
+    }
+    const options = {
       body: notification.body,
       tag: String(notification.id),
       data: notification.payload,
-    });
+    };
+    let shown: Notification;
+    try {
+      shown = new Notification(notification.title, options);
+    } catch (error) {
+      // Chrome on Android shows notifications only through a service worker.
+      const worker =
+        typeof navigator === 'undefined'
+          ? undefined
+          : await navigator.serviceWorker?.getRegistration();
+      if (!worker) throw error;
+      await worker.showNotification(notification.title, options);
+      return;
+    }
     shown.onclick = () => {
       window.focus();
       shown.close();

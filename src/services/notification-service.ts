@@ -80,6 +80,8 @@ export class NotificationService {
     await secureStore.setItem(ENABLED_KEY, enabled ? 'true' : 'false');
     try {
       if (enabled) {
+        // A browser asks for permission only now, from the merchant's own tap.
+        await localNotifications.requestPermissionOnAction();
         await this._registerToken();
       } else {
         // The token itself stays valid, so switching back on needs no new one.

@@ -28,6 +28,9 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.calls.push('requestPermission');
     if (this.permissionFails) throw new Error('permission request failed');
   }
+  async requestPermissionOnAction() {
+    this.calls.push('requestPermissionOnAction');
+  }
   async show(notification: LocalNotification) {
     this.calls.push('show');
     if (this.showFailures > 0) {
