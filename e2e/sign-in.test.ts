@@ -91,6 +91,28 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.context().close();
   });
 
+  it('gives up on a sign-in that the server never answers, with the offline message', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    page = await context.newPage();
+    await page.clock.install();
+    await page.goto(app.origin);
+    await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
+    app.server.delayMs = 10 * 60_000;
+    try {
+      await signIn(page, KUDA);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('button', { name: 'Login' }).isDisabled(), true);
+      await page.clock.fastForward(30_000);
+      await page
+        .getByText('Cannot reach the server. Check your internet connection.')
+        .waitFor(VISIBLE);
+      assert.equal(await page.getByRole('button', { name: 'Login' }).isEnabled(), true);
+    } finally {
+      app.server.delayMs = 0;
+      await context.close();
+    }
+  });
+
   it('brings the sign-in screen back when the server ends the session', async () => {
     await openApp();
     await signIn(page, KUDA);

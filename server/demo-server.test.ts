@@ -1,4 +1,15 @@
-import { CODE_LIFETIME_MS, DemoServer, RESEND_WAIT_MS } from './demo-server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  CODE_LIFETIME_MS,
+  DemoServer,
+  LOCKOUT_MS,
+  MAX_FAILURES,
+  RESEND_WAIT_MS,
+} from './demo-server';
 
 const PASSWORD = 'test-password';
 const KUDA = 'kuda@merchants.example';
@@ -51,6 +62,9 @@ async function tokenOf(email = KUDA) {
   return json.token;
 }
 
+/** A code that is not the one just sent to Rudo Crafts. */
+const wrongCode = () => (server.lastCode(RUDO) === '000000' ? '111111' : '000000');
+
 const orders = async (query: string, token: string) =>
   (await call(`/orders/?${query}`, { token })).json;
 
@@ -83,12 +97,11 @@ describe('sign-in', () => {
     });
   });
 
-  it('accepts the code once, refuses a wrong one, and ends the challenge after five wrong tries', async () => {
+  it('accepts the code once and refuses a wrong one', async () => {
     const { json } = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
     const code = server.lastCode(RUDO)!;
-    const wrong = code === '000000' ? '111111' : '000000';
     expect(
-      (await call('/verify-2fa/', { body: { challenge: json.challenge, code: wrong } })).json
+      (await call('/verify-2fa/', { body: { challenge: json.challenge, code: wrongCode() } })).json
         .detail,
     ).toBe('That code is not correct.');
     const verified = await call('/verify-2fa/', { body: { challenge: json.challenge, code } });
@@ -96,14 +109,16 @@ describe('sign-in', () => {
     expect((await call('/verify-2fa/', { body: { challenge: json.challenge, code } })).status).toBe(
       400,
     );
+  });
 
-    const again = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
-    for (let i = 0; i < 4; i++)
-      await call('/verify-2fa/', { body: { challenge: again.json.challenge, code: wrong } });
+  it('ends the codes of earlier sign-ins when a new one begins', async () => {
+    const first = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    const firstCode = server.lastCode(RUDO)!;
+    await call('/login/', { body: { email: RUDO, password: PASSWORD } });
     expect(
-      (await call('/verify-2fa/', { body: { challenge: again.json.challenge, code: wrong } })).json
-        .detail,
-    ).toBe('Too many attempts. Please sign in again.');
+      (await call('/verify-2fa/', { body: { challenge: first.json.challenge, code: firstCode } }))
+        .json.detail,
+    ).toBe('This sign-in has expired. Please sign in again.');
   });
 
   it('sends a new code only after thirty seconds, with a fresh five minutes', async () => {
@@ -252,5 +267,123 @@ describe('pages', () => {
     const outbox = await (await fetch(`${origin}/outbox`)).text();
     expect(outbox).toContain(server.lastCode(RUDO));
     expect((await fetch(`${origin}/accounts/authenticate/login`)).status).toBe(200);
+  });
+});
+
+describe('guessing', () => {
+  const LOCKED = 'Too many attempts. Try again in 15 minutes.';
+
+  it(`locks a merchant out after ${MAX_FAILURES} wrong passwords, also the right one`, async () => {
+    for (let i = 0; i < MAX_FAILURES; i++) {
+      expect((await call('/login/', { body: { email: KUDA, password: 'guess' } })).status).toBe(
+        400,
+      );
+    }
+    expect(await call('/login/', { body: { email: KUDA, password: PASSWORD } })).toEqual({
+      status: 429,
+      json: { detail: LOCKED },
+    });
+    clock = new Date(clock.getTime() + LOCKOUT_MS - 60_000);
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).json.detail).toBe(
+      'Too many attempts. Try again in 1 minute.',
+    );
+    clock = new Date(clock.getTime() + 60_000);
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it('counts wrong codes over sign-ins, and a session clears the count', async () => {
+    const wrongCodes = async (times: number) => {
+      const { json } = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+      for (let i = 0; i < times; i++) {
+        await call('/verify-2fa/', { body: { challenge: json.challenge, code: wrongCode() } });
+      }
+      return json.challenge;
+    };
+    await wrongCodes(MAX_FAILURES - 2);
+    const challenge = await wrongCodes(1);
+    // The last wrong code allowed locks the merchant out.
+    expect(
+      (await call('/verify-2fa/', { body: { challenge, code: wrongCode() } })).json.detail,
+    ).toBe(LOCKED);
+    expect((await call('/login/', { body: { email: RUDO, password: PASSWORD } })).status).toBe(429);
+
+    clock = new Date(clock.getTime() + LOCKOUT_MS);
+    const next = await wrongCodes(MAX_FAILURES - 1);
+    await call('/verify-2fa/', { body: { challenge: next, code: server.lastCode(RUDO) } });
+    await wrongCodes(MAX_FAILURES - 1);
+    expect((await call('/login/', { body: { email: RUDO, password: PASSWORD } })).status).toBe(200);
+  });
+});
+
+describe('bounded stores', () => {
+  it('ends the oldest session when the most it keeps are open', async () => {
+    await server.stop();
+    server = new DemoServer({ password: PASSWORD, maxSessions: 3, log: () => undefined });
+    origin = await server.start();
+    const tokens = [];
+    for (let i = 0; i < 5; i++) tokens.push(await tokenOf());
+    const statuses = [];
+    for (const token of tokens) statuses.push((await call('/summary/', { token })).status);
+    expect(statuses).toEqual([401, 401, 200, 200, 200]);
+  });
+
+  it('keeps the newest hundred e-mails in the outbox', async () => {
+    for (let i = 0; i < 120; i++)
+      await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+    expect(server.outbox).toHaveLength(100);
+    expect(server.outbox.at(-1)!.code).toBe(server.lastCode(RUDO));
+  });
+});
+
+describe('bad requests', () => {
+  /** Sends raw request bytes and answers with the status line that comes back. */
+  function raw(request: string): Promise<string> {
+    const { port } = new URL(origin);
+    return new Promise((done, fail) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('end', () => done(answer.split('\r\n')[0]!));
+      socket.on('error', fail);
+    });
+  }
+
+  it.each(['//[', 'http://x:99999/'])(
+    'answers 400 to the target %p and goes on',
+    async (target) => {
+      expect(await raw(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe(
+        'HTTP/1.1 400 Bad Request',
+      );
+      expect((await call('/summary/')).status).toBe(401);
+    },
+  );
+
+  it('refuses a body that is too large with 413, then closes the connection cleanly', async () => {
+    const body = `{"email": "${'x'.repeat(200 * 1024)}"}`;
+    expect(
+      await raw(
+        `POST /api/mobile/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\n\r\n${body}`,
+      ),
+    ).toBe('HTTP/1.1 413 Payload Too Large');
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it.each([
+    ['a missing web folder', (dir: string) => join(dir, 'absent')],
+    ['a web folder without index.html', (dir: string) => dir],
+  ])('answers 404 with %s and goes on', async (_, webRoot) => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-web-'));
+    try {
+      await server.stop();
+      server = new DemoServer({ password: PASSWORD, webRoot: webRoot(dir), log: () => undefined });
+      origin = await server.start();
+      for (const path of ['/', '/transactions', '/missing.js']) {
+        expect((await fetch(`${origin}${path}`)).status).toBe(404);
+      }
+      expect((await call('/summary/')).status).toBe(401);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

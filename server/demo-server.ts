@@ -3,7 +3,7 @@
  * on the same origin. Listens on 127.0.0.1 only.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -35,6 +35,8 @@ export interface DemoOptions {
   log?: (line: string) => void;
   /** Keeps a list of the API requests, for tests that count them. */
   recordRequests?: boolean;
+  /** Sessions kept at most; the oldest ends when another begins. */
+  maxSessions?: number;
 }
 
 export interface SentCode {
@@ -47,7 +49,12 @@ interface Challenge {
   merchant: Merchant;
   code: string;
   sentAt: number;
-  attempts: number;
+}
+
+/** Wrong passwords and codes of one merchant, over all its sign-ins. */
+interface Guard {
+  failures: number;
+  lockedUntil: number;
 }
 
 type Json = Record<string, unknown>;
@@ -63,7 +70,14 @@ class HttpError extends Error {
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const RESEND_WAIT_MS = 30 * 1000;
-const MAX_ATTEMPTS = 5;
+/** Wrong passwords or codes in a row before a merchant is locked out, and for how long. */
+export const MAX_FAILURES = 5;
+export const LOCKOUT_MS = 15 * 60 * 1000;
+const MAX_SESSIONS = 1000;
+const MAX_OUTBOX = 100;
+/** Request bodies larger than this are refused; what arrives beyond it is read and dropped. */
+const MAX_BODY_BYTES = 64 * 1024;
+const MAX_DRAINED_BYTES = 1024 * 1024;
 const PER_CHOICES = [5, 10, 25, 50, 100];
 const TEXT_FILTERS: Record<string, (payment: Payment) => string> = {
   ref: (payment) => payment.orderId,
@@ -94,11 +108,15 @@ export class DemoServer {
    * order they came.
    */
   readonly requests: string[] = [];
+  /** Sessions in the order they began, so that the oldest is the first to go. */
   private readonly tokens = new Map<string, Merchant>();
   private readonly challenges = new Map<string, Challenge>();
+  private readonly guards = new Map<string, Guard>();
   private readonly server: Server;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
+  /** Milliseconds added before every API answer; starts as the option, tests may change it. */
+  delayMs: number;
   /** Share (0 to 1) of API answers that fail with 503; starts as the option, tests may change it. */
   failRate: number;
   private live?: ReturnType<typeof setInterval>;
@@ -109,6 +127,7 @@ export class DemoServer {
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     this.merchants = seedMerchants(this.now());
+    this.delayMs = options.delayMs ?? 0;
     this.failRate = options.failRate ?? 0;
     this.server = createServer((request, response) => void this.handle(request, response));
   }
@@ -155,8 +174,8 @@ export class DemoServer {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     try {
+      const url = parseTarget(request.url);
       if (url.pathname.startsWith('/api/mobile/')) {
         if (this.options.recordRequests) {
           this.requests.push(
@@ -171,19 +190,32 @@ export class DemoServer {
         throw new HttpError(405, 'Method not allowed.');
       }
     } catch (error) {
-      if (error instanceof HttpError) this.send(response, error.status, { detail: error.detail });
-      else this.send(response, 500, { detail: 'Internal server error.' });
+      // Whatever went wrong, this request gets an answer and the server goes on.
+      if (error instanceof HttpError) {
+        // The client is still sending a refused body: this connection serves nothing more.
+        if (error.status === 413) response.setHeader('Connection', 'close');
+        this.send(response, error.status, { detail: error.detail });
+      } else {
+        this.send(response, 500, { detail: 'Internal server error.' });
+      }
     }
   }
 
   private send(response: ServerResponse, status: number, body: Json): void {
+    if (response.headersSent) {
+      response.destroy();
+      return;
+    }
     response.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
     response.end(JSON.stringify(body));
   }
 
   private async api(request: IncomingMessage, url: URL): Promise<Json> {
     const body = request.method === 'POST' ? await readJson(request) : {};
-    if (this.options.delayMs) await new Promise((done) => setTimeout(done, this.options.delayMs));
+    // Said at once; the rest of the body is read and dropped, then the connection closes.
+    if (body === TOO_LARGE) throw new HttpError(413, 'Request too large.');
+    // Unreferenced: a slow answer still pending must not keep a stopped server's process alive.
+    if (this.delayMs) await new Promise((done) => setTimeout(done, this.delayMs).unref());
     if (this.failRate && this.failures() < this.failRate) {
       throw new HttpError(503, 'The server is busy. Try again in a moment.');
     }
@@ -227,9 +259,42 @@ export class DemoServer {
   }
 
   private session(merchant: Merchant): Json {
+    this.guards.delete(merchant.email);
     const token = randomBytes(20).toString('hex');
     this.tokens.set(token, merchant);
+    const max = this.options.maxSessions ?? MAX_SESSIONS;
+    for (const oldest of this.tokens.keys()) {
+      if (this.tokens.size <= max) break;
+      this.tokens.delete(oldest);
+    }
     return { token, merchant: { name: merchant.name, email: merchant.email } };
+  }
+
+  /** Refuses a merchant locked out by too many wrong passwords or codes. */
+  private checkLock(merchant: Merchant): void {
+    const guard = this.guards.get(merchant.email);
+    const left = (guard?.lockedUntil ?? 0) - this.now().getTime();
+    if (left > 0) {
+      const minutes = Math.ceil(left / 60_000);
+      throw new HttpError(
+        429,
+        `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+  }
+
+  /** Counts a wrong password or code; the last one allowed locks the merchant out. */
+  private failed(merchant: Merchant): void {
+    const guard = this.guards.get(merchant.email) ?? { failures: 0, lockedUntil: 0 };
+    guard.failures += 1;
+    if (guard.failures >= MAX_FAILURES) {
+      guard.failures = 0;
+      guard.lockedUntil = this.now().getTime() + LOCKOUT_MS;
+      for (const [id, challenge] of this.challenges) {
+        if (challenge.merchant === merchant) this.challenges.delete(id);
+      }
+    }
+    this.guards.set(merchant.email, guard);
   }
 
   private login(body: Json): Json {
@@ -237,12 +302,19 @@ export class DemoServer {
     const password = text(body, 'password');
     if (!email || !password) throw new HttpError(400, 'Email and password are required.');
     const merchant = this.merchants.find((candidate) => candidate.email === email);
-    if (!merchant || password !== this.options.password) {
+    if (!merchant) throw new HttpError(400, 'Invalid email or password.');
+    this.checkLock(merchant);
+    if (password !== this.options.password) {
+      this.failed(merchant);
       throw new HttpError(400, 'Invalid email or password.');
     }
     if (!merchant.secondFactor) return this.session(merchant);
+    // A new sign-in ends the ones before: their codes no longer work.
+    for (const [id, pending] of this.challenges) {
+      if (pending.merchant === merchant) this.challenges.delete(id);
+    }
     const challenge = randomBytes(12).toString('hex');
-    this.challenges.set(challenge, { merchant, code: '', sentAt: 0, attempts: 0 });
+    this.challenges.set(challenge, { merchant, code: '', sentAt: 0 });
     this.sendCode(this.challenges.get(challenge)!);
     return { requires_2fa: true, challenge };
   }
@@ -250,8 +322,8 @@ export class DemoServer {
   private sendCode(challenge: Challenge): void {
     challenge.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     challenge.sentAt = this.now().getTime();
-    challenge.attempts = 0;
     this.outbox.push({ email: challenge.merchant.email, code: challenge.code, at: this.now() });
+    if (this.outbox.length > MAX_OUTBOX) this.outbox.splice(0, this.outbox.length - MAX_OUTBOX);
     this.log(
       `[mail] to ${challenge.merchant.email}: your Mintora sign-in code is ${challenge.code}`,
     );
@@ -266,15 +338,14 @@ export class DemoServer {
   private verify(body: Json): Json {
     const id = text(body, 'challenge');
     const challenge = this.challenge(body);
+    this.checkLock(challenge.merchant);
     if (this.now().getTime() - challenge.sentAt > CODE_LIFETIME_MS) {
+      this.challenges.delete(id);
       throw new HttpError(400, 'This code has expired. Request a new one.');
     }
     if (text(body, 'code') !== challenge.code) {
-      challenge.attempts += 1;
-      if (challenge.attempts >= MAX_ATTEMPTS) {
-        this.challenges.delete(id);
-        throw new HttpError(400, 'Too many attempts. Please sign in again.');
-      }
+      this.failed(challenge.merchant);
+      this.checkLock(challenge.merchant);
       throw new HttpError(400, 'That code is not correct.');
     }
     this.challenges.delete(id);
@@ -407,13 +478,19 @@ export class DemoServer {
     }
     const file = resolve(root, `.${normalize(decoded)}`);
     const inside = file === resolve(root) || file.startsWith(resolve(root) + sep);
-    const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+    const target = inside && isFile(file) ? file : join(root, 'index.html');
+    if (!isFile(target)) {
+      return html(response, 'Mintora demo', '<p>The web app has not been built.</p>', 404);
+    }
+    const stream = createReadStream(target);
+    stream.once('error', () => this.send(response, 500, { detail: 'Internal server error.' }));
+    stream.once('open', () => {
+      response.writeHead(200, {
+        'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
+        'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      });
+      stream.pipe(response);
     });
-    createReadStream(target).pipe(response);
   }
 }
 
@@ -439,21 +516,53 @@ function text(body: Json, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-async function readJson(request: IncomingMessage): Promise<Json> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > 64 * 1024) throw new HttpError(413, 'Request too large.');
-    chunks.push(chunk as Buffer);
-  }
+/** Stands for a request body past MAX_BODY_BYTES. */
+const TOO_LARGE: Json = {};
+
+/**
+ * The request body as a JSON object, or TOO_LARGE. A body past the limit is read on and dropped
+ * rather than left unread, which would reset the connection under the answer.
+ */
+function readJson(request: IncomingMessage): Promise<Json> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      const wasTooLarge = size > MAX_BODY_BYTES;
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (!wasTooLarge) done(TOO_LARGE);
+      else if (size > MAX_BODY_BYTES + MAX_DRAINED_BYTES) request.destroy();
+    });
+    request.once('error', fail);
+    request.once('end', () => {
+      if (size > MAX_BODY_BYTES) return;
+      try {
+        const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+        if (value && typeof value === 'object' && !Array.isArray(value)) return done(value as Json);
+      } catch {
+        // Answered below.
+      }
+      fail(new HttpError(400, 'The request body must be a JSON object.'));
+    });
+  });
+}
+
+/** The request target as a URL; one that cannot be one is a bad request. */
+function parseTarget(target: string | undefined): URL {
   try {
-    const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Json;
+    return new URL(target ?? '/', 'http://127.0.0.1');
   } catch {
-    // Answered below.
+    throw new HttpError(400, 'Bad request target.');
   }
-  throw new HttpError(400, 'The request body must be a JSON object.');
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
 function escape(value: string): string {
