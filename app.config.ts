@@ -58,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // removes icon entries it did not write itself.
       ['./plugins/with-notification-icon', { icon: './assets/android/ic_stat_notification' }],
       ['expo-notifications', { color: BRAND_BLUE, defaultChannel: 'payments' }],
+      './plugins/with-no-redirects',
       ...(googleServicesFile
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),

@@ -143,6 +143,19 @@ function checkPlainBuild(dir: string) {
     'the app is called Mintora Merchants',
     read(dir, 'app/src/main/res/values/strings.xml').includes('>Mintora Merchants<'),
   );
+  const factory = read(dir, 'app/src/main/java/com/mintora/merchants/NoRedirectsClientFactory.kt');
+  check(
+    'the HTTP client follows no redirect',
+    factory.includes('.followRedirects(false)') && factory.includes('.followSslRedirects(false)'),
+  );
+  const application = read(dir, 'app/src/main/java/com/mintora/merchants/MainApplication.kt');
+  const installed = application.indexOf(
+    'OkHttpClientProvider.setOkHttpClientFactory(NoRedirectsClientFactory(this))',
+  );
+  check(
+    'that client is installed before React Native starts',
+    installed > 0 && installed < application.indexOf('loadReactNative(this)'),
+  );
   const gradle = read(dir, 'app/build.gradle');
   check(
     'the package is com.mintora.merchants',
