@@ -206,6 +206,21 @@ describe('against the server', () => {
     expect(server.received.at(-1)!.headers.map(([name]) => name)).not.toContain('Authorization');
   });
 
+  it('signs out although the server never answers the device removal', async () => {
+    server.handler = (request) =>
+      request.url === '/api/mobile/device/remove/' ? () => undefined : { body: '{}' };
+    const repo = new services.HttpRepository(`${origin}/api/mobile`, {
+      timeoutMs: 100,
+      maxAnswerBytes: 1000,
+    });
+    const { auth } = await restored(repo);
+    await auth.setSession(new Session('tok', 'N', 'e'));
+    await waitFor(() => server.find('/api/mobile/device/') !== undefined);
+    await auth.logout();
+    expect(auth.status).toBe(AuthStatus.loggedOut);
+    expect(services.store.entries.size).toBe(0);
+  });
+
   it('signs out locally when several requests answer 401 at once', async () => {
     server.handler = (request) =>
       request.url.startsWith('/api/mobile/summary/') ||

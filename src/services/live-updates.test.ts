@@ -211,4 +211,30 @@ describe('against the server', () => {
       await server.stop();
     }
   });
+
+  it('goes on checking after a check that the server never answered', async () => {
+    const server = new LoopbackServer();
+    let stalled = true;
+    server.handler = () => (stalled ? () => undefined : { body: '{}' });
+    const origin = await server.start();
+    try {
+      const http = new services.HttpRepository(`${origin}/api/mobile`, {
+        timeoutMs: 100,
+        maxAnswerBytes: 1000,
+      });
+      poller.dispose();
+      poller = new services.LiveUpdates(http);
+      poller.start();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      stalled = false;
+      // Back in the foreground: a check at once, which the stalled one no longer blocks.
+      services.lifecycle.emit('resumed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(server.received.filter((r) => r.url.startsWith('/api/mobile/summary/'))).toHaveLength(
+        2,
+      );
+    } finally {
+      await server.stop();
+    }
+  });
 });
