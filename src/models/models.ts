@@ -177,11 +177,15 @@ export const Summary = {
   },
 };
 
+/** The columns the server sorts by, and the two directions. */
+export type SortColumn = 'date' | 'total';
+export type SortDirection = 'asc' | 'desc';
+
 export interface OrderQueryFields {
   q: string;
   year: string;
-  sort: string;
-  dir: string;
+  sort: SortColumn;
+  dir: SortDirection;
   per: number;
   page: number;
   filters: ReadonlyMap<string, string>;
@@ -193,8 +197,8 @@ const NO_FILTERS: ReadonlyMap<string, string> = new Map();
 export class OrderQuery implements OrderQueryFields {
   readonly q: string;
   readonly year: string;
-  readonly sort: string;
-  readonly dir: string;
+  readonly sort: SortColumn;
+  readonly dir: SortDirection;
   readonly per: number;
   readonly page: number;
   /** Never modified after construction; copies share it. */
@@ -261,24 +265,15 @@ export class Session {
   }
 }
 
-/** What a sign-in request gave: a session, or a pending e-mailed code check. */
-export class LoginResult {
-  private constructor(
-    readonly requires2fa: boolean,
-    readonly challenge: string | undefined,
-    readonly session: Session | undefined,
-  ) {
-    Object.freeze(this);
-  }
+/** What a sign-in request gave: a pending e-mailed code check, or a session. */
+export type LoginResult =
+  | { readonly requires2fa: true; readonly challenge: string }
+  | { readonly requires2fa: false; readonly session: Session };
 
-  static needsCode(challenge: string): LoginResult {
-    return new LoginResult(true, challenge, undefined);
-  }
-
-  static signedIn(session: Session): LoginResult {
-    return new LoginResult(false, undefined, session);
-  }
-}
+export const LoginResult = {
+  needsCode: (challenge: string): LoginResult => Object.freeze({ requires2fa: true, challenge }),
+  signedIn: (session: Session): LoginResult => Object.freeze({ requires2fa: false, session }),
+};
 
 export enum AuthStatus {
   loading,

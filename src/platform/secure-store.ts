@@ -1,8 +1,12 @@
+import type { StoreKey } from './store-keys';
+
+export type { StoreKey };
+
 /** The encrypted key-value store; the only persistent state the app keeps. */
 export interface SecureStore {
   /** The value, or null when there is no such entry. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  getItem(key: StoreKey): Promise<string | null>;
+  setItem(key: StoreKey, value: string): Promise<void>;
   /** Removes every entry the app writes. */
   clear(): Promise<void>;
 }

@@ -59,10 +59,10 @@ export function LoginScreen() {
             unsubscribe();
             resolve();
           });
-          navigation.navigate('Verify', { challenge: result.challenge! });
+          navigation.navigate('Verify', { challenge: result.challenge });
         });
       } else {
-        await auth.setSession(result.session!);
+        await auth.setSession(result.session);
       }
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;

@@ -223,9 +223,7 @@ describe('sign-in and session answers', () => {
     ['no challenge', '{"requires_2fa": true}', { requires2fa: true, challenge: 'null' }],
   ])('reads a second-factor answer with %s', async (_, body, expected) => {
     server.handler = () => ({ body });
-    const result = await repo.login('a@b.co', 'pw');
-    expect(result).toMatchObject(expected);
-    expect(result.session).toBeUndefined();
+    expect(await repo.login('a@b.co', 'pw')).toEqual(expected);
   });
 
   it.each<[string, string, object]>([
@@ -248,10 +246,7 @@ describe('sign-in and session answers', () => {
     ],
   ])('reads a completed sign-in from %s', async (_, body, session) => {
     server.handler = () => ({ body });
-    const result = await repo.login('a@b.co', 'pw');
-    expect(result.requires2fa).toBe(false);
-    expect(result.challenge).toBeUndefined();
-    expect(result.session).toEqual(session);
+    expect(await repo.login('a@b.co', 'pw')).toEqual({ requires2fa: false, session });
   });
 
   it('refuses a merchant that is not an object with an error that is not an ApiException', async () => {

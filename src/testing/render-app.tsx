@@ -2,16 +2,23 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MerchantApp } from '../main';
 import { LoginResult } from '../models/models';
+import { STORE_KEYS, type StoreKey } from '../platform/store-keys';
 import { store } from './fakes';
 import { MemoryRepository } from './memory-repository';
+
+/** What the encrypted store holds when the app starts. */
+type Saved = Partial<Record<StoreKey, string>>;
 
 /** The whole app over an in-memory repository, started with what the store holds in `saved`. */
 export async function renderApp(
   repo = new MemoryRepository(),
-  saved?: Record<string, string>,
+  saved: Saved = {},
   { holdStore = false } = {},
 ) {
-  for (const [key, value] of Object.entries(saved ?? {})) store.entries.set(key, value);
+  for (const key of STORE_KEYS) {
+    const value = saved[key];
+    if (value !== undefined) store.entries.set(key, value);
+  }
   const releaseStore = holdStore ? store.hold() : () => undefined;
   await render(<MerchantApp repository={repo} />);
   return { repo, releaseStore };
@@ -20,7 +27,7 @@ export async function renderApp(
 /** The app restored from a saved session of Kuda Stores, on its dashboard. */
 export async function renderSignedIn(
   repo = new MemoryRepository(),
-  saved: Record<string, string> = { name: 'Kuda Stores', email: 'kuda@example.com' },
+  saved: Saved = { name: 'Kuda Stores', email: 'kuda@example.com' },
 ) {
   await renderApp(repo, { token: 'saved', ...saved });
   await screen.findByText('Recent payments');

@@ -1,9 +1,9 @@
 import { Gate } from '../../testing/gate';
-import type { SecureStore } from '../secure-store';
+import type { SecureStore, StoreKey } from '../secure-store';
 
 /** An in-memory store whose next operations can be made to fail. */
 export class FakeSecureStore implements SecureStore {
-  readonly entries = new Map<string, string>();
+  readonly entries = new Map<StoreKey, string>();
   /** Operations ("get", "set", "clear") that fail until this is emptied again. */
   readonly failing = new Set<'get' | 'set' | 'clear'>();
 
@@ -20,13 +20,13 @@ export class FakeSecureStore implements SecureStore {
     return this.clearGate.hold();
   }
 
-  async getItem(key: string) {
+  async getItem(key: StoreKey) {
     await this.gate.pass();
     if (this.failing.has('get')) throw new Error('store read failed');
     return this.entries.get(key) ?? null;
   }
 
-  async setItem(key: string, value: string) {
+  async setItem(key: StoreKey, value: string) {
     if (this.failing.has('set')) throw new Error('store write failed');
     this.entries.set(key, value);
   }

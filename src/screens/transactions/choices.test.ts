@@ -1,4 +1,4 @@
-import { OrderQuery } from '../../models/models';
+import { OrderQuery, type OrderQueryFields } from '../../models/models';
 import { page } from '../../testing/memory-repository';
 import {
   collectFilters,
@@ -6,25 +6,32 @@ import {
   parsePageNumber,
   perItems,
   perValue,
+  SORT_OPTIONS,
+  type SortKey,
   sortValue,
   splitSortKey,
   yearItems,
   yearValue,
 } from './choices';
 
-it.each([
+it.each<[Partial<OrderQueryFields>, SortKey]>([
   [{}, 'date-desc'],
   [{ sort: 'date', dir: 'asc' }, 'date-asc'],
   [{ sort: 'total', dir: 'desc' }, 'total-desc'],
   [{ sort: 'total', dir: 'asc' }, 'total-asc'],
-  [{ sort: 'amount', dir: 'asc' }, 'date-desc'],
-  [{ sort: 'total', dir: 'sideways' }, 'date-desc'],
-])('shows the sort of %p as %p', (fields, key) => {
-  expect(sortValue(new OrderQuery(fields))).toBe(key);
+])('shows the sort of %p as %p, which splits back into it', (fields, key) => {
+  const query = new OrderQuery(fields);
+  expect(sortValue(query)).toBe(key);
+  expect(splitSortKey(key)).toEqual({ sort: query.sort, dir: query.dir });
 });
 
-it('splits a sort key into the sort and the direction', () => {
-  expect(splitSortKey('total-asc')).toEqual({ sort: 'total', dir: 'asc' });
+it('offers every sort as one option', () => {
+  expect(SORT_OPTIONS.map(([key]) => key)).toEqual([
+    'date-desc',
+    'date-asc',
+    'total-desc',
+    'total-asc',
+  ]);
 });
 
 describe('years', () => {

@@ -1,24 +1,27 @@
-import type { OrderQuery, OrdersPage } from '../../models/models';
+import type { OrderQuery, OrdersPage, SortColumn, SortDirection } from '../../models/models';
 
 /** One entry of a select: its key and the caption shown for it. */
 export type Choice<K> = readonly [key: K, caption: string];
 
-export const SORT_OPTIONS: readonly Choice<string>[] = [
+/** A sort option: the column and the direction, joined by "-". */
+export type SortKey = `${SortColumn}-${SortDirection}`;
+
+export const SORT_OPTIONS: readonly Choice<SortKey>[] = [
   ['date-desc', 'Newest first'],
   ['date-asc', 'Oldest first'],
   ['total-desc', 'Total: high to low'],
   ['total-asc', 'Total: low to high'],
 ];
 
-/** The sort option a query shows: its own key when it is one of the options, else the first. */
-export function sortValue(query: OrderQuery): string {
-  const key = `${query.sort}-${query.dir}`;
-  return SORT_OPTIONS.some(([option]) => option === key) ? key : SORT_OPTIONS[0]![0];
+/** The sort option a query shows; every column and direction is one of them. */
+export function sortValue(query: OrderQuery): SortKey {
+  return `${query.sort}-${query.dir}`;
 }
 
 /** "total-asc" gives sort "total" and direction "asc". */
-export function splitSortKey(key: string): { sort: string; dir: string } {
-  const [sort = '', dir = ''] = key.split('-');
+export function splitSortKey(key: SortKey): { sort: SortColumn; dir: SortDirection } {
+  // The key's type says what its two pieces are.
+  const [sort, dir] = key.split('-') as [SortColumn, SortDirection];
   return { sort, dir };
 }
 

@@ -7,7 +7,7 @@ import {
   type OrdersPage,
 } from '../../models/models';
 import { LiveModel } from '../live-model';
-import { splitSortKey } from './choices';
+import { type SortKey, splitSortKey } from './choices';
 
 /** How a visible load ended, for what the view does next: scroll to the top, or say why. */
 export type LoadOutcome = 'shown' | 'failed' | 'superseded';
@@ -79,7 +79,7 @@ export class TransactionsModel extends LiveModel {
     return this.load(this.query.copyWith(1, { year }));
   }
 
-  setSort(key: string): Promise<LoadOutcome> {
+  setSort(key: SortKey): Promise<LoadOutcome> {
     return this.load(this.query.copyWith(1, splitSortKey(key)));
   }
 
