@@ -6,6 +6,28 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const CORE = { group: ['**/core/**'], message: 'A lower layer does not use core.' };
+const SERVICES = { group: ['**/services/**'], message: 'A lower layer does not use services.' };
+const COMPONENTS = {
+  group: ['**/components/**'],
+  message: 'A lower layer does not use components.',
+};
+const SCREENS = { group: ['**/screens/**'], message: 'A lower layer does not use screens.' };
+const PLATFORM = {
+  group: ['**/platform/**'],
+  message: 'Only services and main use platform modules.',
+};
+const MAIN = { group: ['**/main', '**/main.tsx'], message: 'Nothing imports main.' };
+
+/** Imports that the files matching `files` may not make; tests are the layer's own users. */
+function fence(files, paths, patterns) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'expo-env.d.ts'],
@@ -13,7 +35,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      globals: { ...globals.node, ...globals.browser },
+      // Type-aware rules: each file is read with the project's types.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: {
       'react-hooks': reactHooks,
       'simple-import-sort': simpleImportSort,
@@ -36,39 +62,42 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-    },
-  },
-  {
-    // Screens and components reach the outside world through services only.
-    files: ['src/screens/**', 'src/components/**'],
-    rules: {
-      'no-restricted-imports': [
+      // A promise nobody waits for is marked with void, where that is the intent.
+      '@typescript-eslint/no-floating-promises': [
         'error',
         {
-          patterns: [
-            { group: ['**/platform/**'], message: 'Use a service instead of a platform module.' },
+          // node:test runs what these register; their promises are its own to wait for.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test'] },
           ],
         },
       ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
     },
   },
+  // The layers: models <- core <- services <- components <- screens <- main. Only services and
+  // main reach the platform modules.
+  fence(
+    ['src/models/**'],
+    ['react', 'react-native'],
+    [CORE, SERVICES, COMPONENTS, SCREENS, PLATFORM],
+  ),
+  fence(
+    ['src/core/format.ts', 'src/core/utf8.ts'],
+    ['react', 'react-native'],
+    [SERVICES, COMPONENTS, SCREENS, PLATFORM],
+  ),
+  fence(['src/core/**'], [], [SERVICES, COMPONENTS, SCREENS, PLATFORM, MAIN]),
+  fence(['src/services/**'], [], [COMPONENTS, SCREENS, MAIN]),
+  fence(['src/components/**'], [], [SCREENS, PLATFORM, MAIN]),
+  fence(['src/screens/**'], [], [PLATFORM, MAIN]),
   {
-    // The records and the money format stay plain TypeScript, testable anywhere.
-    files: ['src/models/**', 'src/core/format.ts', 'src/core/utf8.ts'],
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['react', 'react-native'],
-          patterns: [
-            { group: ['**/services/**', '**/components/**', '**/screens/**', '**/platform/**'] },
-          ],
-        },
-      ],
+      ...tseslint.configs.disableTypeChecked.rules,
+      '@typescript-eslint/no-require-imports': 'off',
     },
-  },
-  {
-    files: ['**/*.js', '**/*.cjs'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

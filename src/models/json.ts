@@ -346,7 +346,10 @@ export function textOf(value: JsonValue): string {
     .join(', ')}}`;
 }
 
-/** Lenient text: null (and a missing key) gives "", anything else its text form. */
+/**
+ * The reading rule `_s`, lenient text: null (and a missing key) gives "", anything else its text
+ * form. The short name is the rule's own, as every record and the session answer use it.
+ */
 export function _s(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
   return value === null || value === undefined ? '' : textOf(value);
@@ -382,7 +385,10 @@ function parseInteger(text: string): number | undefined {
   return parsed < INT64_MIN || parsed > INT64_MAX ? undefined : Number(parsed);
 }
 
-/** Lenient integer: numbers give their integer part, texts are parsed, else the fallback. */
+/**
+ * The reading rule `_i`, a lenient integer: a number gives its integer part, anything else is
+ * parsed from its text form, and what is no 64-bit integer gives the fallback.
+ */
 export function _i(value: JsonValue | undefined, fallback: number): number {
   if (value instanceof JsonNumber) return integerPart(value);
   if (value === null || value === undefined) return fallback;

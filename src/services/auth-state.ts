@@ -11,11 +11,11 @@ export class AuthState extends ChangeNotifier {
   name = '';
   email = '';
   /** Counts the sessions set; a sign-out that began for an earlier one leaves a newer one be. */
-  private sessions = 0;
+  private _sessions = 0;
   /** The store's erase by the last sign-out, which a new session's writes must come after. */
-  private erasing: Promise<void> = Promise.resolve();
+  private _erasing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly repository: Repository) {
+  constructor(private readonly _repository: Repository) {
     super();
     slots.onUnauthorized = () => void this.logout({ callServer: false });
     void this._restore();
@@ -31,7 +31,7 @@ export class AuthState extends ChangeNotifier {
         this.name = (await secureStore.getItem('name')) ?? '';
         this.email = (await secureStore.getItem('email')) ?? '';
         this.status = AuthStatus.loggedIn;
-        void NotificationService.instance.init(this.repository);
+        void NotificationService.instance.init(this._repository);
       }
     } catch {
       // An unreadable store counts as no session; the token must not outlive it.
@@ -44,11 +44,11 @@ export class AuthState extends ChangeNotifier {
   }
 
   async setSession(session: Session): Promise<void> {
-    this.sessions += 1;
+    this._sessions += 1;
     slots.authToken = session.token;
     this.name = session.name;
     this.email = session.email;
-    await this.erasing;
+    await this._erasing;
     try {
       await secureStore.setItem('token', session.token);
       await secureStore.setItem('name', session.name);
@@ -59,24 +59,24 @@ export class AuthState extends ChangeNotifier {
       await secureStore.clear().catch(() => undefined);
     }
     this.status = AuthStatus.loggedIn;
-    void NotificationService.instance.init(this.repository);
+    void NotificationService.instance.init(this._repository);
     this.notifyListeners();
   }
 
   async logout({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
-    const session = this.sessions;
+    const session = this._sessions;
     // While the token is still set, so that the device removal is authorised.
     await NotificationService.instance.unregister();
-    if (callServer) await this.repository.logout();
+    if (callServer) await this._repository.logout();
     // Signed in again meanwhile: that session is not this sign-out's to end.
-    if (this.sessions !== session) return;
+    if (this._sessions !== session) return;
     slots.authToken = undefined;
-    this.erasing = secureStore.clear().catch((error: unknown) => {
+    this._erasing = secureStore.clear().catch((error: unknown) => {
       // Signed out all the same; the server has dropped the token, so a restored one fails with 401.
       logFailure('Session not erased: ', error);
     });
-    await this.erasing;
-    if (this.sessions !== session) return;
+    await this._erasing;
+    if (this._sessions !== session) return;
     this.name = '';
     this.email = '';
     this.status = AuthStatus.loggedOut;

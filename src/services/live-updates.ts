@@ -14,14 +14,14 @@ export class LiveUpdates extends ChangeNotifier {
   private _busy = false;
   private _disposed = false;
   private _lastSignature?: string;
-  private stopObserving?: () => void;
+  private _stopObserving?: () => void;
 
   constructor(private readonly _repo: Repository) {
     super();
   }
 
   start(): void {
-    this.stopObserving = appLifecycle.subscribe((state) => this.didChangeLifecycle(state));
+    this._stopObserving = appLifecycle.subscribe((state) => this._didChangeLifecycle(state));
     this._startTimer();
     void this._check();
   }
@@ -29,11 +29,11 @@ export class LiveUpdates extends ChangeNotifier {
   override dispose(): void {
     this._disposed = true;
     clearInterval(this._timer);
-    this.stopObserving?.();
+    this._stopObserving?.();
     super.dispose();
   }
 
-  private didChangeLifecycle(state: LifecycleState): void {
+  private _didChangeLifecycle(state: LifecycleState): void {
     if (state === 'resumed') {
       this._startTimer();
       void this._check();

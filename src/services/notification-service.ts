@@ -23,10 +23,10 @@ const ENABLED_KEY = 'push_enabled';
 
 /** Push registration with the server, foreground pushes as local notifications, and taps. */
 export class NotificationService {
-  private static shared?: NotificationService;
+  private static _shared?: NotificationService;
 
   static get instance(): NotificationService {
-    return (NotificationService.shared ??= new NotificationService());
+    return (NotificationService._shared ??= new NotificationService());
   }
 
   private _repo?: Repository;
@@ -53,9 +53,9 @@ export class NotificationService {
       // Checked and set with no wait between, so overlapping inits attach the listeners once.
       if (!this._listening) {
         this._listening = true;
-        push.onTokenRefresh((token) => void this.onTokenRefresh(token));
+        push.onTokenRefresh((token) => void this._onTokenRefresh(token));
         push.onNotificationOpenedApp(() => AppNav.instance.openDashboard());
-        push.onMessage((message) => this.onForegroundMessage(message));
+        push.onMessage((message) => this._onForegroundMessage(message));
       }
     } catch (error) {
       logFailure('Push setup failed: ', error);
@@ -65,9 +65,9 @@ export class NotificationService {
   /** Shows one notification; without the custom icon when the first attempt fails. */
   async show(title: string, body: string): Promise<void> {
     try {
-      await localNotifications.show(this.notification(title, body, SMALL_ICON));
+      await localNotifications.show(this._notification(title, body, SMALL_ICON));
     } catch {
-      await localNotifications.show(this.notification(title, body));
+      await localNotifications.show(this._notification(title, body));
     }
   }
 
@@ -109,7 +109,7 @@ export class NotificationService {
     }
   }
 
-  private async onTokenRefresh(token: string): Promise<void> {
+  private async _onTokenRefresh(token: string): Promise<void> {
     try {
       if ((await this.isEnabled()) && this._repo) await this._repo.registerDevice(token, PLATFORM);
     } catch {
@@ -117,7 +117,7 @@ export class NotificationService {
     }
   }
 
-  private onForegroundMessage(message: PushMessage): void {
+  private _onForegroundMessage(message: PushMessage): void {
     // Data-only messages show nothing.
     if (!message.notification) return;
     const { title, body } = message.notification;
@@ -126,7 +126,7 @@ export class NotificationService {
     );
   }
 
-  private notification(title: string, body: string, smallIcon?: string) {
+  private _notification(title: string, body: string, smallIcon?: string) {
     return {
       // Whole seconds fit Android's 32-bit id; two in one second replace each other.
       id: Math.trunc(Date.now() / 1000),

@@ -142,7 +142,7 @@ function presentText(answer: JsonObject, key: string): string | undefined {
 export class HttpRepository implements Repository {
   constructor(
     readonly baseUrl: string,
-    private readonly limits: RequestLimits = REQUEST_LIMITS,
+    private readonly _limits: RequestLimits = REQUEST_LIMITS,
   ) {}
 
   /** Built anew for every request, so that it carries the token of that moment. */
@@ -168,7 +168,7 @@ export class HttpRepository implements Repository {
     const token = slots.authToken;
     const headers = this._headers;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.limits.timeoutMs);
+    const timer = setTimeout(() => abort.abort(), this._limits.timeoutMs);
     try {
       const response = await fetch(url, {
         method,
@@ -180,7 +180,7 @@ export class HttpRepository implements Repository {
         signal: abort.signal,
       });
       if (isRedirect(response)) throw new Error('The server answered with a redirect.');
-      const answer = readAnswer(await readBody(response, this.limits.maxAnswerBytes));
+      const answer = readAnswer(await readBody(response, this._limits.maxAnswerBytes));
       if (response.status === 401) {
         // Not when a newer session has replaced the one this request was sent for.
         if (token !== undefined && slots.authToken === token) slots.onUnauthorized?.();
