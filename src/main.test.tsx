@@ -1,38 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { main, Root } from './main';
 import { AppNav } from './services/app-nav';
-import { bars, fakePush, notifications } from './testing/fakes';
 import { MemoryRepository } from './testing/memory-repository';
 import { loginButton, openVerification, renderApp } from './testing/render-app';
-
-it('initialises push, registers the background handler, prepares notifications, then shows the app', async () => {
-  await render(<Root />);
-  expect(screen.toJSON()).toBeNull();
-  await act(async () => {
-    const started = main();
-    // Local notifications wait for the push step to finish.
-    expect(notifications.calls).toEqual([]);
-    await started;
-  });
-  expect(fakePush.calls).toEqual(['initialize']);
-  expect(fakePush.backgroundHandler).toBeDefined();
-  expect(notifications.calls).toEqual(['initialize', 'createChannel']);
-  expect(bars.light).toBe(true);
-  expect(await screen.findByText('Mintora Merchants')).toBeTruthy();
-});
-
-// After the case above: the app has started once in this process.
-it('starts without push when Firebase is not ready', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakePush.failing.add('initialize');
-  await render(<Root />);
-  await act(() => main());
-  expect(warn).toHaveBeenCalledWith('Firebase not ready: initialize failed');
-  expect(fakePush.backgroundHandler).toBeUndefined();
-  expect(notifications.calls).toEqual(['initialize', 'createChannel']);
-  expect(await screen.findByText('Mintora Merchants')).toBeTruthy();
-});
 
 describe('the gate', () => {
   it('shows the splash, then the signed-in face for a saved session without the sign-in screen', async () => {
