@@ -80,19 +80,21 @@ function Handle() {
 export function SheetHost({ children }: { children: ReactNode }) {
   const modal = useRef<BottomSheetModal>(null);
   const [sheet, setSheet] = useState<OpenSheet>();
+  // The sheet open now, for the callbacks that end it.
+  const current = useRef<OpenSheet>(undefined);
   const insets = useSafeAreaInsets();
 
   const open = useCallback(
     <T,>(render: (close: CloseSheet<T>) => ReactNode) =>
       new Promise<T | undefined>((resolve) => {
-        setSheet((previous) => {
-          // One sheet at a time: a sheet still open is dismissed without a result.
-          previous?.resolve(undefined);
-          return {
-            render: render as OpenSheet['render'],
-            resolve: resolve as OpenSheet['resolve'],
-          };
-        });
+        // One sheet at a time: a sheet still open is dismissed without a result.
+        current.current?.resolve(undefined);
+        const next: OpenSheet = {
+          render: render as OpenSheet['render'],
+          resolve: resolve as OpenSheet['resolve'],
+        };
+        current.current = next;
+        setSheet(next);
       }),
     [],
   );
@@ -120,17 +122,17 @@ export function SheetHost({ children }: { children: ReactNode }) {
 
   const close = useCallback(
     (result?: unknown) => {
-      if (sheet) sheet.result = result;
+      if (current.current) current.current.result = result;
       dismiss();
     },
-    [dismiss, sheet],
+    [dismiss],
   );
 
   const onDismiss = useCallback(() => {
-    setSheet((current) => {
-      current?.resolve(current.result);
-      return undefined;
-    });
+    const ended = current.current;
+    current.current = undefined;
+    setSheet(undefined);
+    ended?.resolve(ended.result);
   }, []);
 
   return (
