@@ -1,5 +1,7 @@
 /** Two projects: plain Node for logic and transport (real sockets), jest-expo for views. */
 module.exports = {
+  // A first run on a clean clone transforms the whole app, which takes long on a busy machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'unit',
@@ -16,8 +18,6 @@ module.exports = {
       displayName: 'ui',
       // The product is the Android app: Platform.OS is "android" in these tests.
       preset: 'jest-expo/android',
-      // A first run on a clean clone transforms the whole app, which takes long on a busy machine.
-      testTimeout: 20_000,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
       ],
