@@ -38,7 +38,7 @@ export function useOverlay(isOpen: boolean, close: () => void): void {
       back.remove();
       open.splice(open.indexOf(dismiss), 1);
       if (Platform.OS === 'web' && open.length === 0)
-        document.removeEventListener('keydown', onKey);
+        document.removeEventListener('keydown', onKey, true);
     };
   }, [isOpen]);
 }
