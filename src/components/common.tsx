@@ -21,7 +21,7 @@ export function Logo({ size }: { size: number }) {
 /** A failed load filling its area, with a retry that the screen decides. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.error}>
+    <View style={styles.fill}>
       <Icon name="cloud-off-outline" size={44} color={palette.faintText} />
       <Text variant="bodyMedium" style={styles.message}>
         {message}
@@ -41,15 +41,14 @@ export function Divider() {
 /** A progress spinner in the middle of the area it fills. */
 export function CentredSpinner() {
   return (
-    <View style={styles.centred}>
+    <View style={styles.fill}>
       <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { marginTop: 12, textAlign: 'center' },
   retry: { marginTop: 16, width: 160 },
 });

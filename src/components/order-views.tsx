@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { amountText, detailPairs, withdrawnText } from '../core/order-text';
-import { palette, sans } from '../core/theme';
+import { type AppTheme, palette, sans } from '../core/theme';
 import type { OrderRow } from '../models/models';
 import { Divider } from './common';
 import { FilledButton, OutlinedButton } from './form-controls';
@@ -66,8 +66,9 @@ function Line({
 /** The full card of the transactions list. */
 export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: () => void }) {
   const { currency } = order;
+  const { card } = useTheme<AppTheme>().components;
   return (
-    <View style={[styles.card, order.highlight && styles.highlighted]}>
+    <View style={[card, styles.card, order.highlight && styles.highlighted]}>
       <View style={styles.total}>
         <Text style={styles.strong}>Total</Text>
         <Text style={[styles.strong, styles.totalValue]}>
@@ -139,13 +140,7 @@ const styles = StyleSheet.create({
   tileDate: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
   tileEnd: { alignItems: 'flex-end', marginLeft: 12, gap: 4 },
   tileAmount: { ...sans('700'), color: palette.navy },
-  card: {
-    padding: 16,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-    borderRadius: 12,
-  },
+  card: { padding: 16 },
   total: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   strong: { ...sans('600'), color: palette.navy },
   totalValue: { flexShrink: 1, textAlign: 'right' },
