@@ -359,28 +359,27 @@ function clampInt64(value: bigint): number {
   return Number(value < INT64_MIN ? INT64_MIN : value > INT64_MAX ? INT64_MAX : value);
 }
 
-/** Integer digits past 19 are beyond 64 bits; a long run of them is never converted whole. */
-function clampIntegerText(text: string): number {
-  const negative = text.startsWith('-');
-  const digits = text.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
-  if (digits.length > 19) return Number(negative ? INT64_MIN : INT64_MAX);
-  return clampInt64(BigInt(negative ? `-${digits}` : digits));
-}
-
 /** Integer part of a JSON number, towards zero. */
 export function integerPart(value: JsonNumber): number {
-  if (value.isInteger) return clampIntegerText(value.literal);
+  // A literal outside 64 bits goes to the bound on its side.
+  if (value.isInteger) {
+    return (
+      parseInteger(value.literal) ?? Number(value.literal.startsWith('-') ? INT64_MIN : INT64_MAX)
+    );
+  }
   const truncated = Math.trunc(value.value);
   if (Number.isFinite(truncated)) return clampInt64(BigInt(truncated));
   return clampInt64(truncated > 0 ? INT64_MAX : INT64_MIN);
 }
 
-/** Plain decimal integers with an optional sign; surrounding white space is allowed. */
+/**
+ * A plain decimal integer with an optional sign, in 64 bits; surrounding white space is allowed.
+ * Digits past 19 are beyond 64 bits, so a long run of them is never converted whole.
+ */
 function parseInteger(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const digits = trimmed.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
-  if (digits.length > 19) return undefined;
+  if (trimmed.replace(/^[+-]?0*/, '').length > 19) return undefined;
   const parsed = BigInt(trimmed);
   return parsed < INT64_MIN || parsed > INT64_MAX ? undefined : Number(parsed);
 }
