@@ -1,11 +1,4 @@
-import { logFailure } from '../../core/debug-log';
-import {
-  ApiException,
-  loadFailureMessage,
-  type OrderRow,
-  RECENT_QUERY,
-  type Summary,
-} from '../../models/models';
+import { type OrderRow, RECENT_QUERY, type Summary } from '../../models/models';
 import { LiveModel } from '../live-model';
 
 /** The dashboard's figures and how they load: visibly, or quietly when the poller sees a change. */
@@ -44,9 +37,9 @@ export class DashboardModel extends LiveModel {
       this.recent = recent.value.results;
       this.loading = false;
     } else {
-      if (!(firstFailure instanceof ApiException)) logFailure('Dashboard not read: ', firstFailure);
+      const message = this.failureMessage(firstFailure);
       if (!silent) {
-        this.error = loadFailureMessage(firstFailure);
+        this.error = message;
         this.loading = false;
       }
       // A quiet load that fails leaves everything as it was, a visible first load still running too.

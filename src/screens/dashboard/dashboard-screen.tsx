@@ -1,17 +1,17 @@
-import { Fragment, useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { CentredSpinner, Divider, ErrorView } from '../../components/common';
 import { Icon } from '../../components/icon';
 import { OrderTile, showOrderDetails } from '../../components/order-views';
 import { useSheets } from '../../components/sheet';
-import { useMounted } from '../../components/use-mounted';
+import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
 import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
 import type { Summary } from '../../models/models';
-import { useAuthState, useLiveUpdates, useRepository } from '../../services/app-context';
-import { useListenable } from '../../services/change-notifier';
+import { useAuthState } from '../../services/app-context';
+import { useLiveModel } from '../use-live-model';
 import { DashboardModel } from './dashboard-model';
 import { ShrinkToFitText } from './shrink-to-fit-text';
 
@@ -21,14 +21,7 @@ export function countLine(todayCount: number): string {
 }
 
 export function DashboardScreen({ onViewAll }: { onViewAll: () => void }) {
-  const repository = useRepository();
-  const live = useLiveUpdates();
-  const [model] = useState(() => new DashboardModel(repository, live));
-  useListenable(model);
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
+  const model = useLiveModel(DashboardModel);
 
   // Visible states, in this order: loading, failed before any figures, the figures.
   if (model.loading) return <CentredSpinner />;
@@ -54,19 +47,10 @@ function Figures({
   const auth = useAuthState();
   const sheets = useSheets();
   const { card } = useTheme<AppTheme>().components;
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await model.load();
-    if (mounted.current) setRefreshing(false);
-  }, [model, mounted]);
+  const refreshControl = usePullToRefresh(useCallback(() => model.load(), [model]));
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
+    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
       <Text variant="headlineSmall" accessibilityRole="header">
         {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
       </Text>

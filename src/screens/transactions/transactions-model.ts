@@ -1,11 +1,4 @@
-import { logFailure } from '../../core/debug-log';
-import {
-  ApiException,
-  DEFAULT_QUERY,
-  loadFailureMessage,
-  OrderQuery,
-  type OrdersPage,
-} from '../../models/models';
+import { DEFAULT_QUERY, OrderQuery, type OrdersPage } from '../../models/models';
 import { LiveModel } from '../live-model';
 import { type SortKey, splitSortKey } from './choices';
 
@@ -49,8 +42,7 @@ export class TransactionsModel extends LiveModel {
       return 'shown';
     } catch (failure) {
       if (seq !== this.seq) return 'superseded';
-      if (!(failure instanceof ApiException)) logFailure('Transactions not read: ', failure);
-      this.error = loadFailureMessage(failure);
+      this.error = this.failureMessage(failure);
       this.loading = false;
       this.notifyListeners();
       return 'failed';

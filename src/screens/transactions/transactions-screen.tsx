@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +9,10 @@ import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
 import { useSheets } from '../../components/sheet';
 import { useMounted } from '../../components/use-mounted';
+import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/models';
-import { useLiveUpdates, useRepository } from '../../services/app-context';
-import { useListenable } from '../../services/change-notifier';
+import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
 import { openFilterSheet } from './filter-sheet';
 import { PagingFooter } from './paging-footer';
@@ -24,22 +24,13 @@ import { type LoadOutcome, TransactionsModel } from './transactions-model';
 const NAVIGATION_BAR_HEIGHT = 80;
 
 export function TransactionsScreen() {
-  const repository = useRepository();
-  const live = useLiveUpdates();
   const sheets = useSheets();
-  const [model] = useState(() => new TransactionsModel(repository, live));
-  useListenable(model);
+  const model = useLiveModel(TransactionsModel);
   const [search, setSearch] = useState('');
   const [snack, setSnack] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<OrderRow>>(null);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
 
   /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
   const run = useCallback(
@@ -55,11 +46,7 @@ export function TransactionsScreen() {
     [model, mounted],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await run(model.load());
-    if (mounted.current) setRefreshing(false);
-  }, [model, mounted, run]);
+  const refreshControl = usePullToRefresh(useCallback(() => run(model.load()), [model, run]));
 
   const clearAll = () => {
     setSearch('');
@@ -166,9 +153,7 @@ export function TransactionsScreen() {
             page.results.length > 0 ? <Footer page={page} model={model} run={run} /> : null
           }
           contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-          }
+          refreshControl={refreshControl}
           keyboardShouldPersistTaps="handled"
           // Cards are tall: a few screens' worth is enough to scroll smoothly, also at 100 rows.
           initialNumToRender={4}
