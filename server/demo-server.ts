@@ -212,8 +212,6 @@ export class DemoServer {
 
   private async api(request: IncomingMessage, url: URL): Promise<Json> {
     const body = request.method === 'POST' ? await readJson(request) : {};
-    // Said at once; the rest of the body is read and dropped, then the connection closes.
-    if (body === TOO_LARGE) throw new HttpError(413, 'Request too large.');
     // Unreferenced: a slow answer still pending must not keep a stopped server's process alive.
     if (this.delayMs) await new Promise((done) => setTimeout(done, this.delayMs).unref());
     if (this.failRate && this.failures() < this.failRate) {
@@ -290,11 +288,16 @@ export class DemoServer {
     if (guard.failures >= MAX_FAILURES) {
       guard.failures = 0;
       guard.lockedUntil = this.now().getTime() + LOCKOUT_MS;
-      for (const [id, challenge] of this.challenges) {
-        if (challenge.merchant === merchant) this.challenges.delete(id);
-      }
+      this.endChallenges(merchant);
     }
     this.guards.set(merchant.email, guard);
+  }
+
+  /** Ends the merchant's pending sign-ins: their codes no longer work. */
+  private endChallenges(merchant: Merchant): void {
+    for (const [id, challenge] of this.challenges) {
+      if (challenge.merchant === merchant) this.challenges.delete(id);
+    }
   }
 
   private login(body: Json): Json {
@@ -309,10 +312,8 @@ export class DemoServer {
       throw new HttpError(400, 'Invalid email or password.');
     }
     if (!merchant.secondFactor) return this.session(merchant);
-    // A new sign-in ends the ones before: their codes no longer work.
-    for (const [id, pending] of this.challenges) {
-      if (pending.merchant === merchant) this.challenges.delete(id);
-    }
+    // A new sign-in ends the ones before.
+    this.endChallenges(merchant);
     const challenge = randomBytes(12).toString('hex');
     this.challenges.set(challenge, { merchant, code: '', sentAt: 0 });
     this.sendCode(this.challenges.get(challenge)!);
@@ -516,12 +517,10 @@ function text(body: Json, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Stands for a request body past MAX_BODY_BYTES. */
-const TOO_LARGE: Json = {};
-
 /**
- * The request body as a JSON object, or TOO_LARGE. A body past the limit is read on and dropped
- * rather than left unread, which would reset the connection under the answer.
+ * The request body as a JSON object. A body past the limit is refused at once, with 413, and
+ * then read on and dropped rather than left unread, which would reset the connection under the
+ * answer.
  */
 function readJson(request: IncomingMessage): Promise<Json> {
   return new Promise((done, fail) => {
@@ -531,7 +530,7 @@ function readJson(request: IncomingMessage): Promise<Json> {
       const wasTooLarge = size > MAX_BODY_BYTES;
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-      else if (!wasTooLarge) done(TOO_LARGE);
+      else if (!wasTooLarge) fail(new HttpError(413, 'Request too large.'));
       else if (size > MAX_BODY_BYTES + MAX_DRAINED_BYTES) request.destroy();
     });
     request.once('error', fail);
