@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
+import { KUDA, scrollToFooter, signIn } from '../e2e/harness';
 import { DemoServer } from '../server/demo-server';
 
 const PASSWORD = 'bench-password';
@@ -77,16 +78,6 @@ const firstReferenceIsNot = (before: string) => `(() => {
   return first !== undefined && first.textContent !== ${JSON.stringify(before)};
 })()`;
 
-async function scrollToFooter(page: Page) {
-  const footer = page.getByRole('button', { name: 'Next' });
-  for (let round = 0; round < 60 && !(await footer.count()); round++) {
-    await page.getByTestId('transactions-list').evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await page.waitForTimeout(50);
-  }
-}
-
 /** Prints both figures and returns whether 100 rows take under four times as long as 10. */
 export async function benchPaging(webRoot: string, port: number): Promise<boolean> {
   const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
@@ -97,9 +88,7 @@ export async function benchPaging(webRoot: string, port: number): Promise<boolea
     for (const per of [10, 100]) {
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
       await page.goto(server.origin);
-      await page.getByPlaceholder('Email address').fill('kuda@merchants.example');
-      await page.getByPlaceholder('Password').fill(PASSWORD);
-      await page.getByRole('button', { name: 'Login' }).click();
+      await signIn(page, KUDA, PASSWORD);
       await page.getByRole('tab', { name: 'Transactions' }).click();
       await page.getByText('Showing 1 to 10 of').waitFor();
       figures[per] = await timeNext(page, per);

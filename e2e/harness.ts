@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { exportWeb } from '../scripts/export-web';
+import { buildForFreePort, type WebBuild } from '../scripts/export-web';
 import { DemoServer } from '../server/demo-server';
 import { launchChromium } from './browser';
-import { freePort } from './free-port';
 
 export const PASSWORD = 'e2e-password';
 export const KUDA = 'kuda@merchants.example';
@@ -19,17 +14,18 @@ export const RUDO = 'rudo@merchants.example';
  */
 export async function startApp() {
   const prebuilt = process.env.E2E_WEB_ROOT;
-  const port = prebuilt ? Number(process.env.E2E_PORT) : await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webRoot = prebuilt ?? mkdtempSync(join(tmpdir(), 'mintora-web-'));
-  if (!prebuilt) exportWeb(origin, webRoot, { quiet: true });
+  const port = Number(process.env.E2E_PORT);
+  const web: WebBuild = prebuilt
+    ? { port, origin: `http://127.0.0.1:${port}`, webRoot: prebuilt, remove: () => undefined }
+    : await buildForFreePort();
+  const { origin } = web;
   const server = new DemoServer({
     password: PASSWORD,
-    webRoot,
+    webRoot: web.webRoot,
     log: () => undefined,
     recordRequests: true,
   });
-  await server.start(port);
+  await server.start(web.port);
   const browser: Browser = await launchChromium();
   return {
     origin,
@@ -38,7 +34,7 @@ export async function startApp() {
     async stop() {
       await browser.close();
       await server.stop();
-      if (!prebuilt) rmSync(webRoot, { recursive: true, force: true });
+      web.remove();
     },
   };
 }
@@ -93,6 +89,21 @@ export async function api(app: App, path: string): Promise<Record<string, unknow
     headers: { Authorization: `Token ${token}` },
   });
   return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Scrolls the transactions list to its end, which it builds as it gets there. */
+export async function scrollToFooter(page: Page): Promise<void> {
+  const footer = page.getByText(/^Showing/);
+  const list = page.getByTestId('transactions-list');
+  for (let round = 0; round < 40; round++) {
+    const box = await footer.boundingBox();
+    if (box && box.y + box.height <= (page.viewportSize()?.height ?? 0) - 80) return;
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The footer never came into view.');
 }
 
 export async function signIn(page: Page, email: string, password = PASSWORD) {

@@ -3,7 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, type App, HIDDEN, profiles, startApp, VISIBLE } from './harness';
+import { api, type App, HIDDEN, profiles, scrollToFooter, startApp, VISIBLE } from './harness';
 import { look } from './look';
 
 interface Row {
@@ -68,19 +68,6 @@ describe('the transactions list, in Chromium against the demo server', () => {
 
   const list = (page: Page) => page.getByTestId('transactions-list');
 
-  /** Scrolls the list to its end, which it builds as it gets there. */
-  async function scrollToFooter(page: Page) {
-    const footer = page.getByText(/^Showing/);
-    for (let round = 0; round < 40; round++) {
-      const box = await footer.boundingBox();
-      if (box && box.y + box.height <= 780) return;
-      await list(page).evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await page.waitForTimeout(100);
-    }
-    assert.fail('the footer never came into view');
-  }
   const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
 
   it('shows the newest payments first, then searches and clears the search', async () => {

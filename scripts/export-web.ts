@@ -1,5 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { freePort } from '../e2e/free-port';
 
 /**
  * Builds the web app into `outputDir` for the API at `origin`. `quiet` keeps the build's output
@@ -20,4 +24,26 @@ export function exportWeb(origin: string, outputDir: string, { quiet = false } =
   if (build.status !== 0) {
     throw new Error(`The web export failed.${quiet ? `\n${build.stdout}\n${build.stderr}` : ''}`);
   }
+}
+
+export interface WebBuild {
+  port: number;
+  origin: string;
+  webRoot: string;
+  /** Deletes the build. */
+  remove(): void;
+}
+
+/** The web app built quietly into a new folder, for a loopback port that is free now. */
+export async function buildForFreePort(): Promise<WebBuild> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webRoot = mkdtempSync(join(tmpdir(), 'mintora-web-'));
+  try {
+    exportWeb(origin, webRoot, { quiet: true });
+  } catch (error) {
+    rmSync(webRoot, { recursive: true, force: true });
+    throw error;
+  }
+  return { port, origin, webRoot, remove: () => rmSync(webRoot, { recursive: true, force: true }) };
 }
