@@ -28,6 +28,10 @@ export function loadFailureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : UNREADABLE_ANSWER;
 }
 
+/**
+ * The object a record is read from. The records read its keys by name, which is fast; none of
+ * them is a name an object inherits, so a missing key reads as undefined.
+ */
 function requireObject(value: JsonValue | undefined, what: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonShapeError(`${what} is not an object`);
   return value;
@@ -42,12 +46,6 @@ function optionalArray(
   if (!Array.isArray(value)) throw new JsonShapeError(`"${key}" is not an array`);
   return value;
 }
-
-/**
- * An answer's object seen through the keys a record reads. Read by name, these keys are fast to
- * look up; none of them is a name that an object inherits, so a missing one reads as undefined.
- */
-type Keys<K extends string> = { readonly [key in K]?: JsonValue };
 
 /** One payment received by the merchant; money values stay the server's text. */
 export interface OrderRow {
@@ -67,20 +65,7 @@ export interface OrderRow {
 
 export const OrderRow = {
   fromJson(value: JsonValue): OrderRow {
-    const json: Keys<
-      | 'orderid'
-      | 'date'
-      | 'sender'
-      | 'currency'
-      | 'amount'
-      | 'charged_fee'
-      | 'total_amount'
-      | 'withdrawn'
-      | 'highlight'
-      | 'narration'
-      | 'payment_type'
-      | 'status'
-    > = requireObject(value, 'An order row');
+    const json = requireObject(value, 'An order row');
     return Object.freeze({
       orderId: _s(json.orderid),
       date: _s(json.date),
@@ -117,19 +102,7 @@ export interface OrdersPage {
 
 export const OrdersPage = {
   fromJson(value: JsonValue): OrdersPage {
-    const json: Keys<
-      | 'results'
-      | 'page'
-      | 'count'
-      | 'start_index'
-      | 'end_index'
-      | 'has_previous'
-      | 'has_next'
-      | 'per'
-      | 'per_choices'
-      | 'year_choices'
-      | 'currencies'
-    > = requireObject(value, 'An orders answer');
+    const json = requireObject(value, 'An orders answer');
     return Object.freeze({
       results: Object.freeze((optionalArray(json.results, 'results') ?? []).map(OrderRow.fromJson)),
       page: _i(json.page, 1),
@@ -161,8 +134,7 @@ export interface Summary {
 
 export const Summary = {
   fromJson(value: JsonValue): Summary {
-    const json: Keys<'usd_balance' | 'zwg_balance' | 'today_count' | 'today_usd' | 'today_zwg'> =
-      requireObject(value, 'A summary answer');
+    const json = requireObject(value, 'A summary answer');
     const todayCount = json.today_count ?? null;
     if (todayCount !== null && !(todayCount instanceof JsonNumber)) {
       throw new JsonShapeError('"today_count" is not a number');
