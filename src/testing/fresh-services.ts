@@ -1,13 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { FakeAppLifecycle } from '../platform/__mocks__/app-lifecycle';
-import type { FakeLocalNotifications } from '../platform/__mocks__/local-notifications';
-import type { FakePush } from '../platform/__mocks__/push';
-import type { FakeSecureStore } from '../platform/__mocks__/secure-store';
 import type * as AppNavModule from '../services/app-nav';
 import type * as AuthStateModule from '../services/auth-state';
 import type * as LiveUpdatesModule from '../services/live-updates';
 import type * as NotificationModule from '../services/notification-service';
 import type * as RepositoryModule from '../services/repository';
+import type * as FakesModule from './fakes';
 
 /**
  * The services and platform fakes as a new process would have them: singletons,
@@ -24,6 +21,7 @@ export function freshServices() {
 function load() {
   const notification = require('../services/notification-service') as typeof NotificationModule;
   const repository = require('../services/repository') as typeof RepositoryModule;
+  const fakes = require('./fakes') as typeof FakesModule;
   return {
     AuthState: (require('../services/auth-state') as typeof AuthStateModule).AuthState,
     LiveUpdates: (require('../services/live-updates') as typeof LiveUpdatesModule).LiveUpdates,
@@ -32,10 +30,9 @@ function load() {
     AppNav: (require('../services/app-nav') as typeof AppNavModule).AppNav,
     HttpRepository: repository.HttpRepository,
     slots: repository.slots,
-    store: require('../platform/secure-store').secureStore as FakeSecureStore,
-    push: require('../platform/push').push as FakePush,
-    notifications: require('../platform/local-notifications')
-      .localNotifications as FakeLocalNotifications,
-    lifecycle: require('../platform/app-lifecycle').appLifecycle as FakeAppLifecycle,
+    store: fakes.store,
+    push: fakes.fakePush,
+    notifications: fakes.notifications,
+    lifecycle: fakes.lifecycle,
   };
 }
