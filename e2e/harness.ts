@@ -44,6 +44,12 @@ export type App = Awaited<ReturnType<typeof startApp>>;
 export const VISIBLE = { state: 'visible', timeout: 15_000 } as const;
 export const HIDDEN = { state: 'hidden', timeout: 5_000 } as const;
 
+interface ProfileOptions {
+  width?: number;
+  initScript?: string;
+  fakeClock?: boolean;
+}
+
 /**
  * Browser profiles for one test file. closeAll() belongs in afterEach: a profile left open would
  * go on polling into the next test's request counts.
@@ -51,20 +57,24 @@ export const HIDDEN = { state: 'hidden', timeout: 5_000 } as const;
 export function profiles(app: () => App) {
   const open: BrowserContext[] = [];
 
-  /** A new profile at the sign-in screen; `initScript` runs in the page before the app. */
-  async function openApp(width = 412, initScript?: string): Promise<Page> {
+  /**
+   * A new profile at the sign-in screen. `initScript` runs in the page before the app; with
+   * `fakeClock` the page's timers run on a clock the test moves.
+   */
+  async function openApp({ width = 412, initScript, fakeClock = false }: ProfileOptions = {}) {
     const context = await app().browser.newContext({ viewport: { width, height: 860 } });
     open.push(context);
     const page = await context.newPage();
     if (initScript) await page.addInitScript({ content: initScript });
+    if (fakeClock) await page.clock.install();
     await page.goto(app().origin);
     await page.getByPlaceholder('Email address').waitFor(VISIBLE);
     return page;
   }
 
   /** A new profile signed in as Kuda Stores, on the dashboard. */
-  async function signedIn(width = 412, initScript?: string): Promise<Page> {
-    const page = await openApp(width, initScript);
+  async function signedIn(options?: ProfileOptions): Promise<Page> {
+    const page = await openApp(options);
     await signIn(page, KUDA);
     await page.getByText('Recent payments').waitFor(VISIBLE);
     return page;

@@ -1,40 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { KUDA, PASSWORD, RUDO, signIn, startApp, VISIBLE } from './harness';
+import { type App, KUDA, PASSWORD, profiles, RUDO, signIn, startApp, VISIBLE } from './harness';
 import { look } from './look';
 
 describe('signing in, in Chromium against the demo server', () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let page: Page;
+  let app: App;
+  // New profiles: empty storage, so the sign-in screen comes first.
+  const { openApp, closeAll } = profiles(() => app);
 
   before(async () => {
     app = await startApp();
   });
   after(() => app?.stop());
-
-  /** A new browser profile: empty storage, so the sign-in screen comes first. */
-  async function openApp(): Promise<Page> {
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
-    page = await context.newPage();
-    await page.goto(app.origin);
-    await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
-    return page;
-  }
+  afterEach(closeAll);
 
   it('signs in without a second factor and shows the page title', async () => {
-    await openApp();
+    const page = await openApp();
     assert.equal(await page.title(), 'Mintora Merchants');
     await look(page, 'sign-in');
     await signIn(page, `  ${KUDA} `);
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
-    await page.context().close();
   });
 
   it('signs in with the code from the e-mail outbox', async () => {
-    await openApp();
+    const page = await openApp();
     await signIn(page, RUDO);
     await page.getByText('Check your email').waitFor(VISIBLE);
     await page.getByText('Code expires in 5:00').waitFor(VISIBLE);
@@ -44,21 +34,19 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByLabel('Verification code').fill(app.server.lastCode(RUDO)!);
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await page.getByText('Hello, Rudo Crafts').waitFor(VISIBLE);
-    await page.context().close();
   });
 
   it('shows the server message for a wrong password and keeps the fields', async () => {
-    await openApp();
+    const page = await openApp();
     await signIn(page, KUDA, 'not-the-password');
     await page.getByText('Invalid email or password.').waitFor(VISIBLE);
     assert.equal(await page.getByPlaceholder('Email address').inputValue(), KUDA);
     assert.equal(await page.getByPlaceholder('Password').inputValue(), 'not-the-password');
     assert.equal(await page.getByRole('button', { name: 'Login' }).isEnabled(), true);
-    await page.context().close();
   });
 
   it('shows the server message for a wrong code and keeps the code', async () => {
-    await openApp();
+    const page = await openApp();
     await signIn(page, RUDO);
     const code = page.getByLabel('Verification code');
     await code.waitFor(VISIBLE);
@@ -67,11 +55,10 @@ describe('signing in, in Chromium against the demo server', () => {
     await code.press('Enter');
     await page.getByText('That code is not correct.').waitFor(VISIBLE);
     assert.equal(await code.inputValue(), wrong);
-    await page.context().close();
   });
 
   it('goes from the splash straight to the signed-in face after a reload', async () => {
-    await openApp();
+    const page = await openApp();
     await signIn(page, KUDA);
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     // Records whether the sign-in form is ever drawn while the saved session is restored.
@@ -88,15 +75,10 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.reload();
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     assert.equal(await page.evaluate(() => localStorage.getItem('e2e-login-seen')), null);
-    await page.context().close();
   });
 
   it('gives up on a sign-in that the server never answers, with the offline message', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
-    page = await context.newPage();
-    await page.clock.install();
-    await page.goto(app.origin);
-    await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
+    const page = await openApp({ fakeClock: true });
     app.server.delayMs = 10 * 60_000;
     try {
       await signIn(page, KUDA);
@@ -109,12 +91,11 @@ describe('signing in, in Chromium against the demo server', () => {
       assert.equal(await page.getByRole('button', { name: 'Login' }).isEnabled(), true);
     } finally {
       app.server.delayMs = 0;
-      await context.close();
     }
   });
 
   it('brings the sign-in screen back when the server ends the session', async () => {
-    await openApp();
+    const page = await openApp();
     await signIn(page, KUDA);
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     app.server.revokeSessions(KUDA);
@@ -123,6 +104,5 @@ describe('signing in, in Chromium against the demo server', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
     await signIn(page, KUDA, PASSWORD);
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
-    await page.context().close();
   });
 });

@@ -76,7 +76,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
   });
 
   it('keeps a readable width in a wide window, with the bars across it', async () => {
-    const page = await signedIn(1280);
+    const page = await signedIn({ width: 1280 });
     const greeting = await page.getByText('Hello, Kuda Stores').boundingBox();
     const tablist = await page.getByRole('tablist').boundingBox();
     assert.ok(greeting && tablist);
@@ -135,7 +135,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
   });
 
   it('raises a test notification through the browser, whose click selects the dashboard', async () => {
-    const page = await signedIn(412, RECORD_NOTIFICATIONS);
+    const page = await signedIn({ initScript: RECORD_NOTIFICATIONS });
     await tab(page, 'Settings').click();
     const asked = () =>
       page.evaluate(

@@ -30,7 +30,7 @@ describe('the transactions list, in Chromium against the demo server', () => {
 
   /** Kuda Stores on the transactions tab, with the first page shown. */
   async function transactions(width = 412): Promise<Page> {
-    const page = await signedIn(width);
+    const page = await signedIn({ width });
     await page.getByRole('tab', { name: 'Transactions' }).click();
     await showing(page, 1, 10);
     return page;
