@@ -105,9 +105,13 @@ describe('where a page cannot construct a notification', () => {
     expect(showNotification).toHaveBeenCalledWith('Payment received', expect.anything());
   });
 
-  it('fails for the caller to log when there is none', async () => {
+  it('says so once when there is none, and goes on', async () => {
     globals.navigator = { serviceWorker: { getRegistration: async () => undefined } };
-    await expect(web.show(NOTIFICATION)).rejects.toThrow(TypeError);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await web.show(NOTIFICATION);
+    await web.show(NOTIFICATION);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Illegal constructor.'));
   });
 });
 
@@ -116,6 +120,7 @@ it('goes on without the Notification API, saying so once', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await web.requestPermission();
   await web.requestPermissionOnAction();
-  await expect(web.show(NOTIFICATION)).rejects.toThrow('cannot show notifications');
+  await web.show(NOTIFICATION);
+  await web.show(NOTIFICATION);
   expect(warn).toHaveBeenCalledTimes(1);
 });

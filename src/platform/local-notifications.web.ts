@@ -1,14 +1,18 @@
 import type { LocalNotifications } from './local-notifications';
 
 let tapped: () => void = () => undefined;
-let warned = false;
+const said = new Set<string>();
+
+/** A browser that cannot show notifications says so in the debug log, once, and the app goes on. */
+function sayOnce(message: string): void {
+  if (said.has(message)) return;
+  said.add(message);
+  console.warn(message);
+}
 
 function supported(): boolean {
   if (typeof Notification !== 'undefined') return true;
-  if (!warned) {
-    warned = true;
-    console.warn('Notifications are not available in this browser.');
-  }
+  sayOnce('Notifications are not available in this browser.');
   return false;
 }
 
@@ -30,7 +34,7 @@ export const localNotifications: LocalNotifications = {
   requestPermissionOnAction: askIfNeverAsked,
   async show(notification) {
     await askIfNeverAsked();
-    if (!supported()) throw new Error('This browser cannot show notifications.');
+    if (!supported()) return;
     if (Notification.permission !== 'granted') {
       throw new Error('Notifications are not allowed for this page.');
     }
@@ -48,8 +52,8 @@ export const localNotifications: LocalNotifications = {
         typeof navigator === 'undefined'
           ? undefined
           : await navigator.serviceWorker?.getRegistration();
-      if (!worker) throw error;
-      await worker.showNotification(notification.title, options);
+      if (worker) await worker.showNotification(notification.title, options);
+      else sayOnce(`Notifications cannot be shown on this page: ${(error as Error).message}`);
       return;
     }
     shown.onclick = () => {
