@@ -19,6 +19,12 @@ function newProcess() {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 describe('start-up', () => {
+  // The first load of the app transforms every module it imports, which on a clean clone and a
+  // busy machine takes far longer than any case; here it is done once, outside the cases.
+  beforeAll(() => {
+    jest.isolateModules(() => newProcess());
+  }, 180_000);
+
   it('initialises push, registers the background handler, prepares notifications, then shows the app', async () => {
     const { bars, fakePush, main, notifications, rntl, root } = newProcess();
     await rntl.render(root());

@@ -34,16 +34,23 @@ export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void
           <Text style={styles.tileSender} numberOfLines={1} ellipsizeMode="tail">
             {order.sender}
           </Text>
-          <Text style={styles.tileDate}>{order.date}</Text>
+          <Text style={styles.tileDate} numberOfLines={1}>
+            {order.date}
+          </Text>
         </View>
         <View style={styles.tileEnd}>
-          <Text style={styles.tileAmount}>{amountText(order.currency, order.totalAmount)}</Text>
+          <Text style={styles.tileAmount} numberOfLines={1}>
+            {amountText(order.currency, order.totalAmount)}
+          </Text>
           <WithdrawnBadge withdrawn={order.withdrawn} />
         </View>
       </View>
     </TouchableRipple>
   );
 }
+
+/** Lines a card's value may wrap to before it is cut, however long the server's text. */
+const CARD_VALUE_LINES = 3;
 
 /** A label on the left and its value on the right, wrapping within the width left over. */
 function Line({
@@ -58,7 +65,9 @@ function Line({
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={[styles.lineValue, mutedValue && styles.muted]}>{value}</Text>
+      <Text style={[styles.lineValue, mutedValue && styles.muted]} numberOfLines={CARD_VALUE_LINES}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -71,7 +80,7 @@ export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: ()
     <View style={[card, styles.card, order.highlight && styles.highlighted]}>
       <View style={styles.total}>
         <Text style={styles.strong}>Total</Text>
-        <Text style={[styles.strong, styles.totalValue]}>
+        <Text style={[styles.strong, styles.totalValue]} numberOfLines={CARD_VALUE_LINES}>
           {amountText(currency, order.totalAmount)}
         </Text>
       </View>
@@ -138,12 +147,14 @@ const styles = StyleSheet.create({
   grow: { flex: 1, alignItems: 'flex-start', minWidth: 0 },
   tileSender: { ...sans('600'), color: palette.navy, alignSelf: 'stretch' },
   tileDate: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
-  tileEnd: { alignItems: 'flex-end', marginLeft: 12, gap: 4 },
+  // At most half the row, so that a long amount leaves the sender its share.
+  tileEnd: { alignItems: 'flex-end', marginLeft: 12, gap: 4, flexShrink: 1, maxWidth: '50%' },
   tileAmount: { ...sans('700'), color: palette.navy },
   card: { padding: 16 },
   total: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   strong: { ...sans('600'), color: palette.navy },
-  totalValue: { flexShrink: 1, textAlign: 'right' },
+  // minWidth 0: in a browser a text without break points would otherwise keep its whole width.
+  totalValue: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
   cardDivider: { marginVertical: 8 },
   line: {
     flexDirection: 'row',
@@ -152,8 +163,14 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 2,
   },
-  lineLabel: { color: palette.mutedText, fontSize: 13 },
-  lineValue: { color: palette.bodyText, fontSize: 13, flexShrink: 1, textAlign: 'right' },
+  lineLabel: { color: palette.mutedText, fontSize: 13, flexShrink: 0 },
+  lineValue: {
+    color: palette.bodyText,
+    fontSize: 13,
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'right',
+  },
   muted: { color: palette.mutedText },
   withdrawnRow: {
     flexDirection: 'row',

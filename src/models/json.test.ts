@@ -233,3 +233,38 @@ describe('flag', () => {
     expect(flag(valueOf(literal))).toBe(expected);
   });
 });
+
+describe('hostile long texts', () => {
+  const MB = 1 << 20;
+  // Runs of what a pattern repeats, each spoilt at its end, where a backtracking pattern would
+  // try every split of the run before giving up.
+  const texts: [string, string][] = [
+    ['digits then a letter', `${'9'.repeat(MB)}x`],
+    ['digits, a point, digits then a letter', `${'9'.repeat(MB / 2)}.${'9'.repeat(MB / 2)}x`],
+    ['an exponent of digits then a letter', `1e${'9'.repeat(MB)}x`],
+    ['spaces then a letter', `${' '.repeat(MB)}x`],
+    ['signs and zeros', `+${'0'.repeat(MB)}-`],
+  ];
+
+  // The case's time limit is the bound: a pattern that backtracks takes hours on a megabyte.
+  it.each(texts)(
+    'are read by every rule in one pass: %s',
+    (_, text) => {
+      const asText = valueOf(JSON.stringify(text));
+      expect(toDouble(asText)).toBe(0);
+      expect(_i(asText, 7)).toBe(7);
+      expect(_s(asText)).toBe(text);
+      expect(flag(asText)).toBe(false);
+      expect(() => decodeJson(text)).toThrow(SyntaxError);
+    },
+    20_000,
+  );
+
+  it('read a long number literal in one pass', () => {
+    const real = valueOf(`${'9'.repeat(MB)}.5`);
+    expect(textOf(real)).toBe(String(Number(`${'9'.repeat(MB)}.5`)));
+    expect(toDouble(real)).toBe(Infinity);
+    const fraction = `0.${'9'.repeat(MB)}`;
+    expect(_i(valueOf(fraction), 3)).toBe(Math.trunc(Number(fraction)));
+  }, 20_000);
+});

@@ -394,12 +394,18 @@ export function _i(value: JsonValue | undefined, fallback: number): number {
   return parseInteger(textOf(value)) ?? fallback;
 }
 
+/**
+ * A decimal real with an optional sign and exponent. No two quantifiers can take the same digit,
+ * so a long run of digits that ends wrong is refused in one pass, not after trying every split.
+ */
+const DECIMAL_REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** Lenient real: numbers give their value, texts are parsed, else 0. */
 export function toDouble(value: JsonValue | undefined): number {
   if (value instanceof JsonNumber) return value.value;
   if (value === null || value === undefined) return 0;
   const trimmed = textOf(value).trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : 0;
+  return DECIMAL_REAL.test(trimmed) ? Number(trimmed) : 0;
 }
 
 /** Only the JSON literal true counts; the text "true" and the number 1 do not. */

@@ -21,14 +21,6 @@ export class ApiException extends Error {
 export const UNREADABLE_ANSWER = "The server's answer could not be read.";
 
 /**
- * What a screen shows for a failed load. Past the transport only a reading error is left, so
- * anything that is not an ApiException means the answer could not be read.
- */
-export function loadFailureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.message : UNREADABLE_ANSWER;
-}
-
-/**
  * The object a record is read from. The records read its keys by name, which is fast; none of
  * them is a name an object inherits, so a missing key reads as undefined.
  */

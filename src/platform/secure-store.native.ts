@@ -19,4 +19,5 @@ export const secureStore: SecureStore = {
   async clear() {
     for (const key of STORE_KEYS) await ExpoSecureStore.deleteItemAsync(key);
   },
+  onExternalChange: () => () => undefined,
 };

@@ -9,6 +9,11 @@ export interface SecureStore {
   setItem(key: StoreKey, value: string): Promise<void>;
   /** Removes every entry the app writes. */
   clear(): Promise<void>;
+  /**
+   * Calls `listener` whenever another copy of the app changes the store (another tab of the same
+   * browser); returns the unsubscribe. On a phone the app is the store's only writer.
+   */
+  onExternalChange(listener: () => void): () => void;
 }
 
 export declare const secureStore: SecureStore;

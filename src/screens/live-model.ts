@@ -1,5 +1,3 @@
-import { logFailure } from '../core/debug-log';
-import { ApiException, loadFailureMessage } from '../models/models';
 import { ChangeNotifier, type Listenable } from '../services/change-notifier';
 import type { Repository } from '../services/repository';
 
@@ -32,10 +30,4 @@ export abstract class LiveModel extends ChangeNotifier {
 
   /** A reload without any sign on screen. */
   protected abstract refreshQuietly(): Promise<void>;
-
-  /** What a failed load tells the merchant; an answer that could not be read is logged too. */
-  protected failureMessage(failure: unknown): string {
-    if (!(failure instanceof ApiException)) logFailure('Answer not read: ', failure);
-    return loadFailureMessage(failure);
-  }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { JsonShapeError } from '../models/json';
 import { AppNav } from '../services/app-nav';
 import { launcher, store } from '../testing/fakes';
 import { apiError, MemoryRepository } from '../testing/memory-repository';
@@ -55,6 +56,33 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'right');
     await fireEvent.press(loginButton());
     expect(screen.queryByText('Invalid email or password.')).toBeNull();
+  });
+
+  it.each([
+    ['the action key twice', ['enter', 'enter']],
+    ['a tap and the action key', ['tap', 'enter']],
+  ])('sends one sign-in for %s', async (_, ways) => {
+    const { repo } = await renderApp();
+    await fillSignIn('kuda@example.com', 'pw');
+    const release = repo.hold();
+    for (const way of ways) {
+      if (way === 'tap') await fireEvent.press(loginButton());
+      else await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    }
+    release();
+    expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
+    expect(repo.count('login')).toBe(1);
+  });
+
+  it('says that an answer with a malformed merchant could not be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const repo = new MemoryRepository();
+    repo.failures.set('login', new JsonShapeError('"merchant" is not an object'));
+    await renderApp(repo);
+    await fillSignIn('kuda@example.com', 'pw');
+    await fireEvent.press(loginButton());
+    expect(await screen.findByText("The server's answer could not be read.")).toBeOnTheScreen();
+    expect(loginButton()).toBeEnabled();
   });
 
   it('opens the verification screen, and back leaves an enabled, filled form', async () => {

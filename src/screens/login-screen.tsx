@@ -7,10 +7,9 @@ import { IconButton, Text } from 'react-native-paper';
 import { Logo } from '../components/common';
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
 import { Icon } from '../components/icon';
-import { useMounted } from '../components/use-mounted';
+import { useSubmit } from '../components/use-submit';
 import { webOrigin } from '../config';
 import { palette, sans } from '../core/theme';
-import { ApiException } from '../models/models';
 import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
 import type { RootStackParamList } from '../services/app-nav';
 import { openInBrowser } from '../services/browser';
@@ -38,39 +37,33 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const passwordField = useRef<TextInput>(null);
-  const mounted = useMounted();
+  const { busy, error, run } = useSubmit();
 
-  const submit = useCallback(async () => {
+  const check = useCallback(() => {
     const errors = validate(email, password);
     setFieldErrors(errors);
-    if (errors.email || errors.password) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const result = await repository.login(email.trim(), password);
-      if (result.requires2fa) {
-        // Stays busy until the verification screen is left, one way or the other.
-        await new Promise<void>((resolve) => {
-          const unsubscribe = navigation.addListener('focus', () => {
-            unsubscribe();
-            resolve();
-          });
-          navigation.navigate('Verify', { challenge: result.challenge });
+    return !errors.email && !errors.password;
+  }, [email, password]);
+
+  const signIn = useCallback(async () => {
+    const result = await repository.login(email.trim(), password);
+    if (result.requires2fa) {
+      // Stays busy until the verification screen is left, one way or the other.
+      await new Promise<void>((resolve) => {
+        const unsubscribe = navigation.addListener('focus', () => {
+          unsubscribe();
+          resolve();
         });
-      } else {
-        await auth.setSession(result.session);
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setBusy(false);
+        navigation.navigate('Verify', { challenge: result.challenge });
+      });
+    } else {
+      await auth.setSession(result.session);
     }
-  }, [auth, email, mounted, navigation, password, repository]);
+  }, [auth, email, navigation, password, repository]);
+
+  const submit = () => void run(signIn, check);
 
   return (
     // Android resizes the window for the keyboard, and the scroll view keeps the form reachable.
@@ -116,7 +109,7 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             trailing={
               <IconButton
                 icon={({ size, color }) => (
@@ -140,7 +133,7 @@ export function LoginScreen() {
             </View>
           ) : null}
           <View style={styles.gap} />
-          <FilledButton label="Login" busy={busy} onPress={() => void submit()} />
+          <FilledButton label="Login" busy={busy} onPress={submit} />
         </View>
         <Text style={styles.register}>
           No account yet?{' '}

@@ -71,8 +71,12 @@ export function SettingsScreen() {
           <Text style={styles.avatarLetter}>{avatarLetter(auth.name)}</Text>
         </View>
         <View style={styles.grow}>
-          <Text variant="titleMedium">{auth.name || 'Merchant'}</Text>
-          <Text style={styles.email}>{auth.email}</Text>
+          <Text variant="titleMedium" numberOfLines={2}>
+            {auth.name || 'Merchant'}
+          </Text>
+          <Text style={styles.email} numberOfLines={2}>
+            {auth.email}
+          </Text>
         </View>
       </View>
 

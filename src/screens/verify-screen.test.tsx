@@ -115,3 +115,14 @@ it('ignores a resend answer that arrives after the screen was left', async () =>
   await waitFor(() => expect(loginButton()).toBeEnabled());
   expect(screen.queryByText('Check your email')).toBeNull();
 });
+
+it('sends one code for a tap and the action key together', async () => {
+  repo = await openVerification();
+  await fireEvent.changeText(codeField(), '123456');
+  const release = repo.hold();
+  await fireEvent.press(verifyButton());
+  await fireEvent(codeField(), 'submitEditing');
+  release();
+  expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
+  expect(repo.count('verify2fa')).toBe(1);
+});

@@ -6,8 +6,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
 import { useMounted } from '../components/use-mounted';
+import { useSubmit } from '../components/use-submit';
 import { monoStyle, palette, sans } from '../core/theme';
-import { ApiException } from '../models/models';
 import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
 import type { RootStackParamList } from '../services/app-nav';
 
@@ -27,8 +27,7 @@ export function VerifyScreen({
   const repository = useRepository();
   const auth = useAuthStateWithoutListening();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const { busy, error, setError, run, fail } = useSubmit();
   const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
   const [resendIn, setResendIn] = useState(RESEND_SECONDS);
   const mounted = useMounted();
@@ -41,25 +40,20 @@ export function VerifyScreen({
     return () => clearInterval(timer);
   }, []);
 
-  const verify = useCallback(async () => {
-    if (code.length !== 6) {
-      setError('Enter the 6-digit code');
-      return;
-    }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const session = await repository.verify2fa(challenge, code);
-      // Uncover the sign-in screen before the gate swaps it for the signed-in face.
-      if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
-      await auth.setSession(session);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [auth, challenge, code, mounted, navigation, repository]);
+  const check = useCallback(() => {
+    if (code.length === 6) return true;
+    setError('Enter the 6-digit code');
+    return false;
+  }, [code, setError]);
+
+  const finish = useCallback(async () => {
+    const session = await repository.verify2fa(challenge, code);
+    // Uncover the sign-in screen before the gate swaps it for the signed-in face.
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    await auth.setSession(session);
+  }, [auth, challenge, code, navigation, repository]);
+
+  const verify = () => void run(finish, check);
 
   const resend = useCallback(async () => {
     try {
@@ -68,10 +62,9 @@ export function VerifyScreen({
       setResendIn(RESEND_SECONDS);
       setSecondsLeft(CODE_SECONDS);
     } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
+      fail(failure);
     }
-  }, [challenge, mounted, repository]);
+  }, [challenge, fail, mounted, repository]);
 
   return (
     <ScrollView
@@ -97,7 +90,7 @@ export function VerifyScreen({
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           returnKeyType="done"
-          onSubmitEditing={() => void verify()}
+          onSubmitEditing={verify}
           inputStyle={[monoStyle(), styles.code]}
         />
         {error !== undefined ? (
@@ -110,7 +103,7 @@ export function VerifyScreen({
             ? 'Code expired. Request a new one.'
             : `Code expires in ${clock(secondsLeft)}`}
         </Text>
-        <FilledButton label="Verify Code" busy={busy} onPress={() => void verify()} />
+        <FilledButton label="Verify Code" busy={busy} onPress={verify} />
         <View style={styles.smallGap}>
           <Button
             mode="text"

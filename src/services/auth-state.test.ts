@@ -86,14 +86,22 @@ describe('setSession', () => {
 });
 
 describe('logout', () => {
-  it('withdraws push, signs out at the server, then erases everything', async () => {
+  it('ends the session here at once, then withdraws push and signs out at the server', async () => {
     const { auth, repo, notifications } = await restored();
     await auth.setSession(new Session('tok', 'N', 'e'));
     await services.NotificationService.instance.setEnabled(true);
     repo.calls.length = 0;
+    const release = repo.hold();
     await auth.logout();
-    expect(repo.calls.map((call) => call.operation)).toEqual(['unregisterDevice', 'logout']);
-    expect(services.push.token).toBeNull();
+    expect(auth.status).toBe(AuthStatus.loggedOut);
+    release();
+    await waitFor(() => repo.count('logout') === 1);
+    // Both with the token of the session they end, which is no longer the app's.
+    expect(repo.calls).toEqual([
+      { operation: 'unregisterDevice', args: ['fcm-token-1', 'tok'] },
+      { operation: 'logout', args: ['tok'] },
+    ]);
+    await waitFor(() => services.push.token === null);
     expect(services.store.entries.size).toBe(0);
     expect(services.slots.authToken).toBeUndefined();
     expect(auth).toMatchObject({ status: AuthStatus.loggedOut, name: '', email: '' });
@@ -134,28 +142,36 @@ describe('logout', () => {
   });
 });
 
-describe('a sign-out that ends after a new sign-in', () => {
-  it('leaves the new session alone', async () => {
+describe('sign-outs that overlap', () => {
+  it('make one: a second tap or a second 401 joins the sign-out under way', async () => {
+    await services.store.setItem('token', 'old');
+    const { auth, repo, notifications } = await restored();
+    await waitFor(() => repo.count('registerDevice') === 1);
+    const releaseErase = services.store.holdClear();
+    const first = auth.logout();
+    const second = auth.logout({ callServer: false });
+    releaseErase();
+    await Promise.all([first, second]);
+    await waitFor(() => repo.count('logout') === 1);
+    expect(repo.count('unregisterDevice')).toBe(1);
+    expect(notifications()).toBe(2);
+  });
+
+  it('leave a new session alone when its device registration waits for the removal', async () => {
     await services.store.setItem('token', 'old');
     const { auth, repo } = await restored();
     await waitFor(() => repo.count('registerDevice') === 1);
-    // Two 401s of one poll: two sign-outs, the second held up at the device removal.
-    const releaseFirst = repo.hold('unregisterDevice');
-    const first = auth.logout({ callServer: false });
-    await waitFor(() => repo.count('unregisterDevice') === 1);
-    const releaseSecond = repo.hold('unregisterDevice');
-    const second = auth.logout({ callServer: false });
-    await waitFor(() => repo.count('unregisterDevice') === 2);
-    releaseFirst();
-    await first;
-    expect(auth.status).toBe(AuthStatus.loggedOut);
-
+    const releaseRemoval = repo.hold('unregisterDevice');
+    await auth.logout({ callServer: false });
     await auth.setSession(new Session('new', 'Kuda Stores', 'kuda@example.com'));
-    releaseSecond();
-    await second;
+    // The old session's push token deletion must not undo the new session's registration.
+    await waitFor(() => services.push.calls.at(-1) === 'requestPermission');
+    const waited = services.push.calls.length;
+    releaseRemoval();
+    await waitFor(() => services.push.calls.length === waited + 2);
+    expect(services.push.calls.slice(waited)).toEqual(['deleteToken', 'getToken']);
     expect(auth.status).toBe(AuthStatus.loggedIn);
     expect(services.slots.authToken).toBe('new');
-    expect(services.store.entries.get('token')).toBe('new');
   });
 
   it('has its erase finish before the new session is written', async () => {
@@ -173,6 +189,35 @@ describe('a sign-out that ends after a new sign-in', () => {
       email: 'rudo@example.com',
     });
     expect(auth).toMatchObject({ status: AuthStatus.loggedIn, name: 'Rudo Crafts' });
+  });
+});
+
+describe('another tab of the same browser', () => {
+  it('keeps the newer session it stored when an old one of this tab is signed out', async () => {
+    await services.store.setItem('token', 'old');
+    const { auth } = await restored();
+    // Stored by the other tab, before this one heard of it.
+    services.store.entries.set('token', 'newer');
+    await auth.logout({ callServer: false });
+    expect(auth.status).toBe(AuthStatus.loggedOut);
+    expect(services.store.entries.get('token')).toBe('newer');
+  });
+
+  it('is followed when it signs in and when it signs out', async () => {
+    const { auth, repo, notifications } = await restored();
+    services.store.changeExternally({ token: 'theirs' });
+    services.store.changeExternally({ name: 'Rudo Crafts', email: 'rudo@example.com' });
+    await waitFor(() => auth.name === 'Rudo Crafts');
+    expect(auth).toMatchObject({ status: AuthStatus.loggedIn, email: 'rudo@example.com' });
+    expect(services.slots.authToken).toBe('theirs');
+
+    services.store.changeExternally({ token: null, name: null, email: null });
+    await waitFor(() => auth.status === AuthStatus.loggedOut);
+    expect(services.slots.authToken).toBeUndefined();
+    expect(auth.name).toBe('');
+    // That tab has told the server; this one repeats nothing.
+    expect(repo.count('logout') + repo.count('unregisterDevice')).toBe(0);
+    expect(notifications()).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -194,6 +239,7 @@ describe('against the server', () => {
     await auth.setSession(new Session('tok-old', 'N', 'e'));
     await waitFor(() => server.find('/api/mobile/device/') !== undefined);
     await auth.logout();
+    await waitFor(() => server.find('/api/mobile/logout/') !== undefined);
     expect(server.find('/api/mobile/device/remove/')!.headers).toContainEqual([
       'Authorization',
       'Token tok-old',
@@ -206,11 +252,15 @@ describe('against the server', () => {
     expect(server.received.at(-1)!.headers.map(([name]) => name)).not.toContain('Authorization');
   });
 
-  it('signs out although the server never answers the device removal', async () => {
+  it('signs out at once although the server never answers', async () => {
     server.handler = (request) =>
-      request.url === '/api/mobile/device/remove/' ? () => undefined : { body: '{}' };
+      request.url.startsWith('/api/mobile/device/') && request.url !== '/api/mobile/device/'
+        ? () => undefined
+        : request.url === '/api/mobile/logout/'
+          ? () => undefined
+          : { body: '{}' };
     const repo = new services.HttpRepository(`${origin}/api/mobile`, {
-      timeoutMs: 100,
+      timeoutMs: 300,
       maxAnswerBytes: 1000,
     });
     const { auth } = await restored(repo);
@@ -219,6 +269,8 @@ describe('against the server', () => {
     await auth.logout();
     expect(auth.status).toBe(AuthStatus.loggedOut);
     expect(services.store.entries.size).toBe(0);
+    // In the background, each call is given up at the time limit and the next one is made.
+    await waitFor(() => server.find('/api/mobile/logout/') !== undefined);
   });
 
   it('signs out locally when several requests answer 401 at once', async () => {

@@ -14,10 +14,14 @@ export class AuthState extends ChangeNotifier {
   private _sessions = 0;
   /** The store's erase by the last sign-out, which a new session's writes must come after. */
   private _erasing: Promise<void> = Promise.resolve();
+  /** The sign-out under way, which a second tap or a second 401 joins instead of repeating. */
+  private _signingOut?: Promise<void>;
 
   constructor(private readonly _repository: Repository) {
     super();
     slots.onUnauthorized = () => void this.logout({ callServer: false });
+    // Another tab of the same browser signed in or out: this one follows the store.
+    secureStore.onExternalChange(() => void this._followStore());
     void this._restore();
   }
 
@@ -63,23 +67,74 @@ export class AuthState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async logout({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
-    const session = this._sessions;
-    // While the token is still set, so that the device removal is authorised.
-    await NotificationService.instance.unregister();
-    if (callServer) await this._repository.logout();
-    // Signed in again meanwhile: that session is not this sign-out's to end.
-    if (this._sessions !== session) return;
-    slots.authToken = undefined;
-    this._erasing = secureStore.clear().catch((error: unknown) => {
-      // Signed out all the same; the server has dropped the token, so a restored one fails with 401.
-      logFailure('Session not erased: ', error);
+  /**
+   * Ends the session here at once and tells the server in the background, so that a silent
+   * server never holds the merchant on a signed-in screen.
+   */
+  logout({ callServer = true }: { callServer?: boolean } = {}): Promise<void> {
+    this._signingOut ??= this._signOut(callServer).finally(() => {
+      this._signingOut = undefined;
     });
+    return this._signingOut;
+  }
+
+  private async _signOut(callServer: boolean): Promise<void> {
+    const session = this._sessions;
+    const token = slots.authToken;
+    // From here no request carries the token, and no late 401 to it signs anybody out.
+    slots.authToken = undefined;
+    if (token !== undefined) void this._tellServer(token, callServer);
+    this._erasing = this._eraseStore(token);
     await this._erasing;
+    // Signed in again meanwhile: that session is not this sign-out's to end.
     if (this._sessions !== session) return;
     this.name = '';
     this.email = '';
     this.status = AuthStatus.loggedOut;
+    this.notifyListeners();
+  }
+
+  /** The device removal, then the server's sign-out, both with the ended session's token. */
+  private async _tellServer(token: string, callServer: boolean): Promise<void> {
+    await NotificationService.instance.unregister(token);
+    if (callServer) await this._repository.logout(token);
+  }
+
+  private async _eraseStore(token: string | undefined): Promise<void> {
+    try {
+      // Another tab may have stored a newer session since this one began: that one stays.
+      const stored = await secureStore.getItem('token');
+      if (token !== undefined && stored !== null && stored !== token) return;
+      await secureStore.clear();
+    } catch (error) {
+      // Signed out all the same; the server drops the token, so a restored one fails with 401.
+      logFailure('Session not erased: ', error);
+    }
+  }
+
+  /** Takes over the session that another tab stored, or its sign-out. */
+  private async _followStore(): Promise<void> {
+    if (this.status === AuthStatus.loading) return;
+    let token: string | null;
+    let name: string;
+    let email: string;
+    try {
+      token = await secureStore.getItem('token');
+      // The other tab writes one entry at a time, so each event reads all three again.
+      name = (await secureStore.getItem('name')) ?? '';
+      email = (await secureStore.getItem('email')) ?? '';
+    } catch {
+      return;
+    }
+    if (token === (slots.authToken ?? null) && name === this.name && email === this.email) return;
+    const signedIn = slots.authToken !== undefined;
+    this._sessions += 1;
+    slots.authToken = token ?? undefined;
+    this.name = token === null ? '' : name;
+    this.email = token === null ? '' : email;
+    this.status = token === null ? AuthStatus.loggedOut : AuthStatus.loggedIn;
+    // A sign-out elsewhere has told the server already; a sign-in there registers this device.
+    if (token !== null && !signedIn) void NotificationService.instance.init(this._repository);
     this.notifyListeners();
   }
 }

@@ -31,6 +31,8 @@ export class NotificationService {
 
   private _repo?: Repository;
   private _listening = false;
+  /** The last sign-out's removal, which a new sign-in's registration must come after. */
+  private _unregistering: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -49,6 +51,8 @@ export class NotificationService {
     await localNotifications.requestPermission();
     try {
       await push.requestPermission();
+      // Otherwise the old session's token deletion could undo this registration.
+      await this._unregistering;
       if (await this.isEnabled()) await this._registerToken();
       // Checked and set with no wait between, so overlapping inits attach the listeners once.
       if (!this._listening) {
@@ -98,11 +102,19 @@ export class NotificationService {
     if (token !== null && this._repo) await this._repo.registerDevice(token, PLATFORM);
   }
 
-  /** Removes the device from the server, then deletes the token; never fails. */
-  async unregister(): Promise<void> {
+  /**
+   * Removes the device from the server, sent with the session token `authToken`, then deletes
+   * the push token; never fails.
+   */
+  unregister(authToken?: string): Promise<void> {
+    this._unregistering = this._unregister(authToken);
+    return this._unregistering;
+  }
+
+  private async _unregister(authToken?: string): Promise<void> {
     try {
       const token = await push.getToken();
-      if (token !== null && this._repo) await this._repo.unregisterDevice(token);
+      if (token !== null && this._repo) await this._repo.unregisterDevice(token, authToken);
       await push.deleteToken();
     } catch {
       // A refused removal keeps the token; signing out goes on regardless.

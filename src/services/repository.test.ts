@@ -112,21 +112,6 @@ describe('requests', () => {
     expect(server.received[0]!.body.length).toBe(0);
   });
 
-  it('writes a parameter with an empty value as its name alone', async () => {
-    const query = new OrderQuery();
-    const params = query.toParams();
-    params.set('blank', '');
-    await (repo as unknown as { _send: (...args: unknown[]) => Promise<unknown> })._send(
-      'GET',
-      '/orders/',
-      undefined,
-      params,
-    );
-    expect(server.received[0]!.url).toBe(
-      '/api/mobile/orders/?page=1&per=10&sort=date&dir=desc&blank',
-    );
-  });
-
   it('sends GET /summary/ without a query', async () => {
     await repo.summary();
     expect(server.received[0]).toMatchObject({ method: 'GET', url: '/api/mobile/summary/' });
@@ -142,10 +127,20 @@ describe('answers', () => {
     ['null', 'null'],
     ['HTML', '<html>ok</html>'],
     ['invalid UTF-8', Buffer.from([0x7b, 0x22, 0x75, 0x22, 0x3a, 0x22, 0xc0, 0xaf, 0x22, 0x7d])],
-  ])('a 200 answer with %s reads as an empty object', async (_, body) => {
+  ])('a 200 answer with %s is unreadable where a record is read from it', async (_, body) => {
     server.handler = () => ({ body });
-    await expect(repo.summary()).resolves.toMatchObject({ usdBalance: 0, todayCount: 0 });
+    // A captive portal's page must not read as balances of zero and no payments.
+    for (const call of [repo.summary(), repo.orders(new OrderQuery())]) {
+      expect((await failure(call)).message).toBe("The server's answer could not be read.");
+    }
     await expect(repo.resend2fa('c')).resolves.toBeUndefined();
+    await expect(repo.registerDevice('fcm', 'android')).resolves.toBeUndefined();
+  });
+
+  it('reads an object with missing and mistyped fields with the defaults', async () => {
+    server.handler = () => ({ body: '{"usd_balance": "lots", "page": "x"}' });
+    await expect(repo.summary()).resolves.toMatchObject({ usdBalance: 0, todayCount: 0 });
+    await expect(repo.orders(new OrderQuery())).resolves.toMatchObject({ page: 1, results: [] });
   });
 
   it('reads a UTF-8 orders answer', async () => {
@@ -241,9 +236,10 @@ describe('sign-in and session answers', () => {
     ['a null merchant', '{"token": "t3", "merchant": null}', { token: 't3', name: '', email: '' }],
     [
       'null details',
-      '{"token": "", "merchant": {"name": null, "email": 3}}',
-      { token: '', name: '', email: '3' },
+      '{"token": "t4", "merchant": {"name": null, "email": 3}}',
+      { token: 't4', name: '', email: '3' },
     ],
+    ['a token with inner spaces', '{"token": "a b"}', { token: 'a b', name: '', email: '' }],
   ])('reads a completed sign-in from %s', async (_, body, session) => {
     server.handler = () => ({ body });
     expect(await repo.login('a@b.co', 'pw')).toEqual({ requires2fa: false, session });
@@ -264,6 +260,12 @@ describe('sign-in and session answers', () => {
       { body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
     ],
     ['a 302 without Location', { status: 302, body: '' }],
+    // Tokens that no header could carry back: every later request would fail before it left.
+    ['an empty token', { body: '{"token": ""}' }],
+    ['a token with a line break', { body: '{"token": "a\\r\\nX-Evil: 1"}' }],
+    ['a token with a control character', { body: '{"token": "a\\u0000b"}' }],
+    ['a token outside ASCII', { body: '{"token": "tök"}' }],
+    ['a token with a space at its end', { body: '{"token": "tok "}' }],
   ])('refuses %s as a sign-in or verification answer', async (_, reply) => {
     server.handler = () => reply;
     for (const call of [repo.login('a@b.co', 'pw'), repo.verify2fa('c', '123456')]) {
@@ -364,9 +366,25 @@ describe('answers that misbehave', () => {
 
   it('reads JSON nested too deeply as any other malformed answer', async () => {
     server.handler = () => ({ body: `{"year_choices": [${'['.repeat(3300)}${']'.repeat(3300)}]}` });
-    const page = await repo.orders(new OrderQuery());
-    expect(page.yearChoices).toEqual([]);
-    expect(page.page).toBe(1);
+    expect((await failure(repo.orders(new OrderQuery()))).message).toBe(
+      "The server's answer could not be read.",
+    );
+  });
+});
+
+describe('calls for a session already ended here', () => {
+  it('carry the token they name, and their 401 signs nobody out', async () => {
+    const signOut = jest.fn();
+    slots.onUnauthorized = signOut;
+    slots.authToken = 'new';
+    server.handler = () => ({ status: 401, body: '{"detail": "Invalid token."}' });
+    await expect(repo.unregisterDevice('fcm-1', 'old')).rejects.toBeInstanceOf(ApiException);
+    await repo.logout('old');
+    expect(server.received.map((request) => request.headers)).toEqual([
+      expect.arrayContaining([['Authorization', 'Token old']]),
+      expect.arrayContaining([['Authorization', 'Token old']]),
+    ]);
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 

@@ -26,12 +26,15 @@ export interface Repository {
   login(email: string, password: string): Promise<LoginResult>;
   verify2fa(challenge: string, code: string): Promise<Session>;
   resend2fa(challenge: string): Promise<void>;
-  /** Never fails. */
-  logout(): Promise<void>;
+  /**
+   * Ends the session of `authToken` (the current one when not given) on the server; never fails.
+   */
+  logout(authToken?: string): Promise<void>;
   summary(): Promise<Summary>;
   orders(query: OrderQuery): Promise<OrdersPage>;
   registerDevice(token: string, platform: string): Promise<void>;
-  unregisterDevice(token: string): Promise<void>;
+  /** Sent with `authToken` when given, so that a session already ended here can still say it. */
+  unregisterDevice(token: string, authToken?: string): Promise<void>;
 }
 
 /** Process-wide slots read by the transport and written only by the authentication state. */
@@ -65,27 +68,48 @@ function formEncode(text: string): string {
   return out;
 }
 
+/** The orders call's parameters never hold an empty value: toParams leaves those out. */
 function queryString(query: ReadonlyMap<string, string>): string {
-  return [...query]
-    .map(([name, value]) =>
-      value === '' ? formEncode(name) : `${formEncode(name)}=${formEncode(value)}`,
-    )
-    .join('&');
+  return [...query].map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
 
 /**
- * Any body that is not valid UTF-8 JSON holding an object reads as an empty object. A leading
- * byte order mark is dropped, as browsers do when they read JSON.
+ * The body as a JSON object, or undefined when it is not valid UTF-8 JSON holding an object. A
+ * leading byte order mark is dropped, as browsers do when they read JSON.
  */
-function readAnswer(bytes: Uint8Array): JsonObject {
+function readAnswer(bytes: Uint8Array): JsonObject | undefined {
   try {
     const text = decodeUtf8(bytes);
     const decoded = decodeJson(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-    return isJsonObject(decoded) ? decoded : {};
+    return isJsonObject(decoded) ? decoded : undefined;
   } catch {
-    return {};
+    return undefined;
   }
 }
+
+/**
+ * The answer of a call whose result is read from it. A captive portal's page, say, must fail
+ * rather than read as an answer of defaults (balances of zero, no payments).
+ */
+function readable(answer: JsonObject | undefined): JsonObject {
+  if (answer === undefined) throw new ApiException(UNREADABLE_ANSWER);
+  return answer;
+}
+
+/**
+ * Whether a token can travel in the Authorization header as it is: printable ASCII, not empty,
+ * and without spaces at its ends, which the header would lose.
+ */
+export function isSendableToken(token: string): boolean {
+  return (
+    SENDABLE.test(token) &&
+    token.charCodeAt(0) !== SPACE &&
+    token.charCodeAt(token.length - 1) !== SPACE
+  );
+}
+
+const SENDABLE = /^[\x20-\x7e]+$/;
+const SPACE = 0x20;
 
 /**
  * The body's bytes, refused as soon as they pass `maxBytes`: by the declared length before any
@@ -134,7 +158,8 @@ function isRedirect(response: Response): boolean {
   );
 }
 
-function presentText(answer: JsonObject, key: string): string | undefined {
+function presentText(answer: JsonObject | undefined, key: string): string | undefined {
+  if (answer === undefined) return undefined;
   const value = field(answer, key);
   return value === null ? undefined : textOf(value);
 }
@@ -145,30 +170,36 @@ export class HttpRepository implements Repository {
     private readonly _limits: RequestLimits = REQUEST_LIMITS,
   ) {}
 
-  /** Built anew for every request, so that it carries the token of that moment. */
-  private get _headers(): Record<string, string> {
+  /** Built anew for every request, so that it carries the token it is sent with. */
+  private _headers(token: string | undefined): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    if (slots.authToken !== undefined) headers.Authorization = `Token ${slots.authToken}`;
+    if (token !== undefined) headers.Authorization = `Token ${token}`;
     return headers;
   }
 
-  /** The one request routine: fails only with ApiException. */
+  /**
+   * The one request routine: fails only with ApiException. Its answer is undefined when the body
+   * is not a JSON object; the calls that read one refuse that.
+   */
   private async _send(
     method: string,
     path: string,
-    body?: Record<string, string>,
-    query?: ReadonlyMap<string, string>,
-  ): Promise<JsonObject> {
+    {
+      body,
+      query,
+      // The token of that moment, unless the call names the session it is for.
+      token = slots.authToken,
+    }: { body?: Record<string, string>; query?: ReadonlyMap<string, string>; token?: string } = {},
+  ): Promise<JsonObject | undefined> {
     let url = this.baseUrl + path;
     if (query) url += `?${queryString(query)}`;
-    // The token this request carries: only a 401 to it may end the session it belongs to.
-    const token = slots.authToken;
-    const headers = this._headers;
+    const headers = this._headers(token);
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this._limits.timeoutMs);
+    let finished = false;
     try {
       const response = await fetch(url, {
         method,
@@ -181,6 +212,7 @@ export class HttpRepository implements Repository {
       });
       if (isRedirect(response)) throw new Error('The server answered with a redirect.');
       const answer = readAnswer(await readBody(response, this._limits.maxAnswerBytes));
+      finished = true;
       if (response.status === 401) {
         // Not when a newer session has replaced the one this request was sent for.
         if (token !== undefined && slots.authToken === token) slots.onUnauthorized?.();
@@ -200,15 +232,20 @@ export class HttpRepository implements Repository {
       throw new ApiException(OFFLINE_MESSAGE);
     } finally {
       clearTimeout(timer);
-      // Whatever is still arriving of a refused or unread answer is not wanted.
-      abort.abort();
+      // Whatever is still arriving of a refused or unread answer is not wanted; a request whose
+      // answer was read whole is left be, so that it does not show as aborted.
+      if (!finished) abort.abort();
     }
   }
 
   private _session(answer: JsonObject): Session {
     const token = field(answer, 'token');
-    // A captive portal's page, or an answer without a token, must not sign anybody in.
-    if (typeof token !== 'string' && !(token instanceof JsonNumber)) {
+    // An answer without a token must not sign anybody in, nor one with a token that no later
+    // request could carry: every call would then fail before it left, until a sign-out.
+    if (
+      (typeof token !== 'string' && !(token instanceof JsonNumber)) ||
+      !isSendableToken(textOf(token))
+    ) {
       throw new ApiException(UNREADABLE_ANSWER);
     }
     const merchant = field(answer, 'merchant');
@@ -220,7 +257,7 @@ export class HttpRepository implements Repository {
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
-    const answer = await this._send('POST', '/login/', { email, password });
+    const answer = readable(await this._send('POST', '/login/', { body: { email, password } }));
     if (flag(field(answer, 'requires_2fa'))) {
       return LoginResult.needsCode(textOf(field(answer, 'challenge')));
     }
@@ -228,35 +265,39 @@ export class HttpRepository implements Repository {
   }
 
   async verify2fa(challenge: string, code: string): Promise<Session> {
-    return this._session(await this._send('POST', '/verify-2fa/', { challenge, code }));
+    return this._session(
+      readable(await this._send('POST', '/verify-2fa/', { body: { challenge, code } })),
+    );
   }
 
   async resend2fa(challenge: string): Promise<void> {
-    await this._send('POST', '/resend-2fa/', { challenge });
+    await this._send('POST', '/resend-2fa/', { body: { challenge } });
   }
 
-  async logout(): Promise<void> {
+  async logout(authToken?: string): Promise<void> {
     try {
-      await this._send('POST', '/logout/', {});
+      await this._send('POST', '/logout/', { body: {}, token: authToken });
     } catch {
       // Signing out locally must go on whatever the server says.
     }
   }
 
   async summary(): Promise<Summary> {
-    return Summary.fromJson(await this._send('GET', '/summary/'));
+    return Summary.fromJson(readable(await this._send('GET', '/summary/')));
   }
 
   async orders(query: OrderQuery): Promise<OrdersPage> {
-    return OrdersPage.fromJson(await this._send('GET', '/orders/', undefined, query.toParams()));
+    return OrdersPage.fromJson(
+      readable(await this._send('GET', '/orders/', { query: query.toParams() })),
+    );
   }
 
   async registerDevice(token: string, platform: string): Promise<void> {
-    await this._send('POST', '/device/', { fcm_token: token, platform });
+    await this._send('POST', '/device/', { body: { fcm_token: token, platform } });
   }
 
-  async unregisterDevice(token: string): Promise<void> {
-    await this._send('POST', '/device/remove/', { fcm_token: token });
+  async unregisterDevice(token: string, authToken?: string): Promise<void> {
+    await this._send('POST', '/device/remove/', { body: { fcm_token: token }, token: authToken });
   }
 }
 

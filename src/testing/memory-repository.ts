@@ -99,12 +99,20 @@ export class MemoryRepository implements Repository {
   verify2fa = (challenge: string, code: string) =>
     this.answer('verify2fa', [challenge, code], () => this.verifyAnswer);
   resend2fa = (challenge: string) => this.answer('resend2fa', [challenge], () => undefined);
-  logout = () => this.answer('logout', [], () => undefined).catch(() => undefined);
+  logout = (authToken?: string) =>
+    this.answer('logout', authToken === undefined ? [] : [authToken], () => undefined).catch(
+      () => undefined,
+    );
   summary = () => this.answer('summary', [], () => this.summaryAnswer);
   orders = (query: OrderQuery) => this.answer('orders', [query], () => this.ordersAnswer(query));
   registerDevice = (token: string, platform: string) =>
     this.answer('registerDevice', [token, platform], () => undefined);
-  unregisterDevice = (token: string) => this.answer('unregisterDevice', [token], () => undefined);
+  unregisterDevice = (token: string, authToken?: string) =>
+    this.answer(
+      'unregisterDevice',
+      authToken === undefined ? [token] : [token, authToken],
+      () => undefined,
+    );
 }
 
 export const apiError = (message: string) => new ApiException(message);

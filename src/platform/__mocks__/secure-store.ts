@@ -8,6 +8,7 @@ export class FakeSecureStore implements SecureStore {
   readonly failing = new Set<'get' | 'set' | 'clear'>();
 
   private readonly gate = new Gate();
+  private readonly externalListeners = new Set<() => void>();
   private readonly clearGate = new Gate();
 
   /** Makes reads wait until the returned function is called. */
@@ -37,7 +38,22 @@ export class FakeSecureStore implements SecureStore {
     this.entries.clear();
   }
 
+  onExternalChange(listener: () => void) {
+    this.externalListeners.add(listener);
+    return () => void this.externalListeners.delete(listener);
+  }
+
+  /** Another copy of the app writes the store: sets (or with null removes) the entries. */
+  changeExternally(changes: Partial<Record<StoreKey, string | null>>) {
+    for (const [key, value] of Object.entries(changes) as [StoreKey, string | null][]) {
+      if (value === null) this.entries.delete(key);
+      else this.entries.set(key, value);
+    }
+    for (const listener of this.externalListeners) listener();
+  }
+
   reset() {
+    this.externalListeners.clear();
     this.entries.clear();
     this.failing.clear();
     this.gate.open();

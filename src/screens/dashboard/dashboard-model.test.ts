@@ -95,6 +95,13 @@ it('keeps the figures without a message when a later visible load fails', async 
   ]);
 });
 
+it('keeps no more rows than the five it asked for, whatever the server sends', async () => {
+  repo.ordersAnswer = () => page(Array.from({ length: 15_000 }, (_, index) => row(`R${index}`)));
+  model.start();
+  await settle();
+  expect(model.recent.map((order) => order.orderId)).toEqual(['R0', 'R1', 'R2', 'R3', 'R4']);
+});
+
 describe('quiet loads on a change seen by the poller', () => {
   it('replace the figures without showing the spinner', async () => {
     model.start();

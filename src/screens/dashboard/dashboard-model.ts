@@ -1,3 +1,4 @@
+import { failureMessage } from '../../core/debug-log';
 import { type OrderRow, RECENT_QUERY, type Summary } from '../../models/models';
 import { LiveModel } from '../live-model';
 
@@ -34,10 +35,11 @@ export class DashboardModel extends LiveModel {
     ]);
     if (summary.status === 'fulfilled' && recent.status === 'fulfilled') {
       this.summary = summary.value;
-      this.recent = recent.value.results;
+      // A server that sends more rows than asked for gets no more tiles than asked for.
+      this.recent = recent.value.results.slice(0, RECENT_QUERY.per);
       this.loading = false;
     } else {
-      const message = this.failureMessage(firstFailure);
+      const message = failureMessage(firstFailure);
       if (!silent) {
         this.error = message;
         this.loading = false;

@@ -51,7 +51,7 @@ function Figures({
 
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-      <Text variant="headlineSmall" accessibilityRole="header">
+      <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={2}>
         {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
       </Text>
       <Text style={styles.subtitle}>Here is how your business is doing.</Text>

@@ -1,3 +1,4 @@
+import { failureMessage } from '../../core/debug-log';
 import { DEFAULT_QUERY, OrderQuery, type OrdersPage } from '../../models/models';
 import { LiveModel } from '../live-model';
 import { type SortKey, splitSortKey } from './choices';
@@ -42,7 +43,7 @@ export class TransactionsModel extends LiveModel {
       return 'shown';
     } catch (failure) {
       if (seq !== this.seq) return 'superseded';
-      this.error = this.failureMessage(failure);
+      this.error = failureMessage(failure);
       this.loading = false;
       this.notifyListeners();
       return 'failed';
