@@ -87,14 +87,24 @@ export function profiles(app: () => App) {
   return { openApp, signedIn, closeAll };
 }
 
+/** One session of Kuda Stores per app for the tests' own questions, which sign in only once. */
+const ownTokens = new WeakMap<App, Promise<string>>();
+
 /** What the API answers Kuda Stores for `path`, asked directly. */
 export async function api(app: App, path: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${app.origin}/api/mobile/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: KUDA, password: PASSWORD }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  if (!ownTokens.has(app)) {
+    ownTokens.set(
+      app,
+      fetch(`${app.origin}/api/mobile/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: KUDA, password: PASSWORD }),
+      })
+        .then((login) => login.json() as Promise<{ token: string }>)
+        .then(({ token }) => token),
+    );
+  }
+  const token = await ownTokens.get(app)!;
   const answer = await fetch(`${app.origin}/api/mobile${path}`, {
     headers: { Authorization: `Token ${token}` },
   });

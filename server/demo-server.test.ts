@@ -1,12 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   CODE_LIFETIME_MS,
+  type DemoOptions,
   DemoServer,
   LOCKOUT_MS,
+  MAX_DEVICES,
   MAX_FAILURES,
   RESEND_WAIT_MS,
 } from './demo-server';
@@ -57,9 +59,23 @@ async function call(path: string, { body, token }: { body?: object; token?: stri
   return { status: response.status, json: (await response.json()) as Answer };
 }
 
+/** Starts the server anew with other options. */
+async function restart(options: Partial<DemoOptions>) {
+  await server.stop();
+  server = new DemoServer({ password: PASSWORD, log: () => undefined, ...options });
+  origin = await server.start();
+}
+
 async function tokenOf(email = KUDA) {
   const { json } = await call('/login/', { body: { email, password: PASSWORD } });
   return json.token;
+}
+
+/** Signs Rudo Crafts in with the code the server sent. */
+async function verifiedToken() {
+  const { json } = await call('/login/', { body: { email: RUDO, password: PASSWORD } });
+  const code = server.lastCode(RUDO);
+  return (await call('/verify-2fa/', { body: { challenge: json.challenge, code } })).json.token;
 }
 
 /** A code that is not the one just sent to Rudo Crafts. */
@@ -161,6 +177,20 @@ describe('tokens', () => {
     await call('/device/', { body: { fcm_token: 'fcm-2', platform: 'android' }, token });
     await call('/device/remove/', { body: { fcm_token: 'fcm-1' }, token });
     expect([...server.devices.get(KUDA)!]).toEqual(['fcm-2']);
+  });
+
+  it(`keeps the newest ${MAX_DEVICES} devices of a merchant and refuses odd push tokens`, async () => {
+    const token = await tokenOf();
+    for (let i = 0; i < MAX_DEVICES + 5; i++) {
+      await call('/device/', { body: { fcm_token: `fcm-${i}`, platform: 'android' }, token });
+    }
+    expect(server.devices.get(KUDA)!.size).toBe(MAX_DEVICES);
+    expect([...server.devices.get(KUDA)!][0]).toBe('fcm-5');
+    for (const fcm_token of ['', 'x'.repeat(4097), 12]) {
+      expect(
+        (await call('/device/', { body: { fcm_token, platform: 'android' }, token })).status,
+      ).toBe(400);
+    }
   });
 });
 
@@ -313,18 +343,41 @@ describe('guessing', () => {
     await wrongCodes(MAX_FAILURES - 1);
     expect((await call('/login/', { body: { email: RUDO, password: PASSWORD } })).status).toBe(200);
   });
+
+  it('answers an unknown e-mail as a known one, lock-out included', async () => {
+    const answers = async (email: string) => {
+      const all = [];
+      for (let i = 0; i <= MAX_FAILURES; i++) {
+        all.push(await call('/login/', { body: { email, password: 'guess' } }));
+      }
+      return all;
+    };
+    expect(await answers('nobody@merchants.example')).toEqual(await answers(KUDA));
+  });
 });
 
 describe('bounded stores', () => {
-  it('ends the oldest session when the most it keeps are open', async () => {
-    await server.stop();
-    server = new DemoServer({ password: PASSWORD, maxSessions: 3, log: () => undefined });
-    origin = await server.start();
-    const tokens = [];
-    for (let i = 0; i < 5; i++) tokens.push(await tokenOf());
-    const statuses = [];
-    for (const token of tokens) statuses.push((await call('/summary/', { token })).status);
-    expect(statuses).toEqual([401, 401, 200, 200, 200]);
+  const statuses = async (tokens: string[]) => {
+    const all = [];
+    for (const token of tokens) all.push((await call('/summary/', { token })).status);
+    return all;
+  };
+
+  it("ends a merchant's oldest session past its share, and no other merchant's", async () => {
+    await restart({ maxSessions: 6, maxSessionsPerMerchant: 3 });
+    const rudo = await verifiedToken();
+    const kuda = [];
+    for (let i = 0; i < 5; i++) kuda.push(await tokenOf());
+    expect(await statuses(kuda)).toEqual([401, 401, 200, 200, 200]);
+    expect(await statuses([rudo])).toEqual([200]);
+  });
+
+  it('refuses new sign-ins with 503 once the most sessions it keeps are open', async () => {
+    await restart({ maxSessions: 2, maxSessionsPerMerchant: 3 });
+    const kuda = [await tokenOf(), await tokenOf()];
+    const refused = await call('/login/', { body: { email: KUDA, password: PASSWORD } });
+    expect(refused.status).toBe(503);
+    expect(await statuses(kuda)).toEqual([200, 200]);
   });
 
   it('keeps the newest hundred e-mails in the outbox', async () => {
@@ -336,6 +389,8 @@ describe('bounded stores', () => {
 });
 
 describe('bad requests', () => {
+  const host = () => new URL(origin).host;
+
   /** Sends raw request bytes and answers with the status line that comes back. */
   function raw(request: string): Promise<string> {
     const { port } = new URL(origin);
@@ -351,9 +406,9 @@ describe('bad requests', () => {
   it.each(['//[', 'http://x:99999/'])(
     'answers 400 to the target %p and goes on',
     async (target) => {
-      expect(await raw(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe(
-        'HTTP/1.1 400 Bad Request',
-      );
+      expect(
+        await raw(`GET ${target} HTTP/1.1\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`),
+      ).toBe('HTTP/1.1 400 Bad Request');
       expect((await call('/summary/')).status).toBe(401);
     },
   );
@@ -362,7 +417,7 @@ describe('bad requests', () => {
     const body = `{"email": "${'x'.repeat(200 * 1024)}"}`;
     expect(
       await raw(
-        `POST /api/mobile/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+        `POST /api/mobile/login/ HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${body.length}\r\n\r\n${body}`,
       ),
     ).toBe('HTTP/1.1 413 Payload Too Large');
@@ -385,5 +440,104 @@ describe('bad requests', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('requests from outside the app', () => {
+  it.each(['text/plain', 'application/x-www-form-urlencoded', undefined])(
+    'refuse a POST body of type %p with 415, and count no wrong password',
+    async (contentType) => {
+      for (let i = 0; i < MAX_FAILURES; i++) {
+        const response = await fetch(`${origin}/api/mobile/login/`, {
+          method: 'POST',
+          headers: contentType ? { 'Content-Type': contentType } : {},
+          body: JSON.stringify({ email: KUDA, password: 'guess' }),
+        });
+        expect(response.status).toBe(415);
+      }
+      expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(
+        200,
+      );
+    },
+  );
+
+  it.each(['rebound.example', 'rebound.example:80', '127.0.0.2', ''])(
+    'answer the Host %p with 421, pages and API alike',
+    async (host) => {
+      const { port } = new URL(origin);
+      for (const path of ['/outbox', '/api/mobile/summary/', '/']) {
+        const status = await new Promise<string>((done, fail) => {
+          const socket = connect(Number(port), '127.0.0.1', () =>
+            socket.write(`GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`),
+          );
+          let answer = '';
+          socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+          socket.on('end', () => done(answer.split('\r\n')[0]!));
+          socket.on('error', fail);
+        });
+        expect(status).toBe('HTTP/1.1 421 Misdirected Request');
+      }
+    },
+  );
+
+  it('answer at localhost too', async () => {
+    const local = origin.replace('127.0.0.1', 'localhost');
+    expect((await fetch(`${local}/api/mobile/summary/`)).status).toBe(401);
+  });
+
+  it('send the app its content policy, and every answer nosniff and no referrer', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-web-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+      await restart({ webRoot: dir });
+      const page = await fetch(`${origin}/transactions`);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("connect-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      for (const response of [page, await fetch(`${origin}/api/mobile/summary/`)]) {
+        expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('connections', () => {
+  /** Opens a connection, writes `bytes`, and resolves when the server closes it. */
+  function heldOpen(bytes: string): { closed: Promise<void>; socket: Socket } {
+    const { port } = new URL(origin);
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(bytes));
+    socket.on('data', () => undefined);
+    socket.on('error', () => undefined);
+    return { socket, closed: new Promise((done) => socket.once('close', () => done())) };
+  }
+
+  it.each([
+    ['headers that never end', 'GET /outbox HTTP/1.1\r\nHost: '],
+    [
+      'a body that never ends',
+      'POST /api/mobile/login/ HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"em',
+    ],
+  ])('are closed on %s', async (_, bytes) => {
+    await restart({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
+    // The case's time limit is the bound: without the limits the server would wait for minutes.
+    await heldOpen(bytes.replace('HOST', new URL(origin).host)).closed;
+  });
+
+  it('are capped, and the server answers again once some close', async () => {
+    await restart({ maxConnections: 3 });
+    const idle = Array.from({ length: 5 }, () => heldOpen(''));
+    const refused = await Promise.race([
+      Promise.any(idle.map(({ closed }) => closed)).then(() => true),
+      new Promise((done) => setTimeout(() => done(false), 2000)),
+    ]);
+    expect(refused).toBe(true);
+    for (const { socket } of idle) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await call('/summary/')).status).toBe(401);
   });
 });

@@ -35,8 +35,15 @@ export interface DemoOptions {
   log?: (line: string) => void;
   /** Keeps a list of the API requests, for tests that count them. */
   recordRequests?: boolean;
-  /** Sessions kept at most; the oldest ends when another begins. */
+  /** Sessions kept at most over all merchants; past it new sign-ins are refused with 503. */
   maxSessions?: number;
+  /** Sessions kept per merchant; that merchant's oldest ends when another begins. */
+  maxSessionsPerMerchant?: number;
+  /** Connections open at once; more are closed as they come. */
+  maxConnections?: number;
+  /** Time for a request's headers to arrive, and for the whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface SentCode {
@@ -74,6 +81,12 @@ export const RESEND_WAIT_MS = 30 * 1000;
 export const MAX_FAILURES = 5;
 export const LOCKOUT_MS = 15 * 60 * 1000;
 const MAX_SESSIONS = 1000;
+const MAX_SESSIONS_PER_MERCHANT = 50;
+/** Push tokens kept per merchant, the oldest dropped first, and the longest one accepted. */
+export const MAX_DEVICES = 10;
+const MAX_PUSH_TOKEN_LENGTH = 4096;
+/** E-mails whose wrong passwords are counted at once, known or not. */
+const MAX_GUARDS = 10_000;
 const MAX_OUTBOX = 100;
 /** Request bodies larger than this are refused; what arrives beyond it is read and dropped. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -86,6 +99,26 @@ const TEXT_FILTERS: Record<string, (payment: Payment) => string> = {
   fee: (payment) => cents(payment.feeCents),
   total: (payment) => cents(payment.amountCents - payment.feeCents),
 };
+/**
+ * Sent with every answer of the web app: its own scripts, styles (react-native-web writes them
+ * into the page) and images, and the API, which it reaches on its own origin.
+ */
+const PAGE_HEADERS = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "connect-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'none'",
+  ].join('; '),
+};
+/** Sent with every answer. */
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -110,6 +143,8 @@ export class DemoServer {
   readonly requests: string[] = [];
   /** Sessions in the order they began, so that the oldest is the first to go. */
   private readonly tokens = new Map<string, Merchant>();
+  /** The same sessions by merchant, oldest first. */
+  private readonly sessionsOf = new Map<Merchant, string[]>();
   private readonly challenges = new Map<string, Challenge>();
   private readonly guards = new Map<string, Guard>();
   private readonly server: Server;
@@ -129,7 +164,16 @@ export class DemoServer {
     this.merchants = seedMerchants(this.now());
     this.delayMs = options.delayMs ?? 0;
     this.failRate = options.failRate ?? 0;
-    this.server = createServer((request, response) => void this.handle(request, response));
+    this.server = createServer(
+      {
+        headersTimeout: options.headersTimeoutMs ?? 10_000,
+        requestTimeout: options.requestTimeoutMs ?? 30_000,
+        // How often those two limits are checked; Node's default would let them run 30 s over.
+        connectionsCheckingInterval: Math.min(1000, options.headersTimeoutMs ?? 1000),
+      },
+      (request, response) => void this.handle(request, response),
+    );
+    this.server.maxConnections = options.maxConnections ?? 256;
   }
 
   async start(port = 0): Promise<string> {
@@ -165,7 +209,15 @@ export class DemoServer {
   /** Ends every session of a merchant, as when its password changes on the web site. */
   revokeSessions(email: string): void {
     for (const [token, merchant] of this.tokens)
-      if (merchant.email === email) this.tokens.delete(token);
+      if (merchant.email === email) this.endSession(token);
+  }
+
+  private endSession(token: string): void {
+    const merchant = this.tokens.get(token);
+    if (!merchant) return;
+    this.tokens.delete(token);
+    const own = this.sessionsOf.get(merchant) ?? [];
+    own.splice(own.indexOf(token), 1);
   }
 
   /** The newest code sent to `email`. */
@@ -174,7 +226,10 @@ export class DemoServer {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
     try {
+      // A name of another address that resolves here (DNS rebinding) reaches nothing.
+      if (!this.isOwnHost(request.headers.host)) throw new HttpError(421, 'Misdirected request.');
       const url = parseTarget(request.url);
       if (url.pathname.startsWith('/api/mobile/')) {
         if (this.options.recordRequests) {
@@ -201,6 +256,11 @@ export class DemoServer {
     }
   }
 
+  private isOwnHost(host: string | undefined): boolean {
+    const { port } = new URL(this.origin);
+    return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+  }
+
   private send(response: ServerResponse, status: number, body: Json): void {
     if (response.headersSent) {
       response.destroy();
@@ -211,6 +271,14 @@ export class DemoServer {
   }
 
   private async api(request: IncomingMessage, url: URL): Promise<Json> {
+    // Only JSON bodies: a form or a text/plain body, which any web page may send without asking,
+    // never reaches a call.
+    if (
+      request.method === 'POST' &&
+      mediaType(request.headers['content-type']) !== 'application/json'
+    ) {
+      throw new HttpError(415, 'The request body must be JSON.');
+    }
     const body = request.method === 'POST' ? await readJson(request) : {};
     // Unreferenced: a slow answer still pending must not keep a stopped server's process alive.
     if (this.delayMs) await new Promise((done) => setTimeout(done, this.delayMs).unref());
@@ -226,17 +294,17 @@ export class DemoServer {
       case 'POST /resend-2fa/':
         return this.resend(body);
       case 'POST /logout/':
-        this.tokens.delete(this.token(request));
+        this.endSession(this.token(request));
         return {};
       case 'GET /summary/':
         return this.summary(this.merchant(request));
       case 'GET /orders/':
         return this.orders(this.merchant(request), url.searchParams);
       case 'POST /device/':
-        this.deviceTokens(this.merchant(request)).add(text(body, 'fcm_token'));
+        this.addDevice(this.merchant(request), pushToken(body));
         return {};
       case 'POST /device/remove/':
-        this.deviceTokens(this.merchant(request)).delete(text(body, 'fcm_token'));
+        this.deviceTokens(this.merchant(request)).delete(pushToken(body));
         return {};
       default:
         throw new HttpError(404, 'Not found.');
@@ -257,20 +325,24 @@ export class DemoServer {
   }
 
   private session(merchant: Merchant): Json {
+    const own = this.sessionsOf.get(merchant) ?? [];
+    this.sessionsOf.set(merchant, own);
+    const perMerchant = this.options.maxSessionsPerMerchant ?? MAX_SESSIONS_PER_MERCHANT;
+    // One merchant's many sign-ins end only that merchant's oldest sessions, never another's.
+    while (own.length >= perMerchant) this.endSession(own[0]!);
+    if (this.tokens.size >= (this.options.maxSessions ?? MAX_SESSIONS)) {
+      throw new HttpError(503, 'Too many people are signed in. Try again later.');
+    }
     this.guards.delete(merchant.email);
     const token = randomBytes(20).toString('hex');
     this.tokens.set(token, merchant);
-    const max = this.options.maxSessions ?? MAX_SESSIONS;
-    for (const oldest of this.tokens.keys()) {
-      if (this.tokens.size <= max) break;
-      this.tokens.delete(oldest);
-    }
+    own.push(token);
     return { token, merchant: { name: merchant.name, email: merchant.email } };
   }
 
-  /** Refuses a merchant locked out by too many wrong passwords or codes. */
-  private checkLock(merchant: Merchant): void {
-    const guard = this.guards.get(merchant.email);
+  /** Refuses an e-mail locked out by too many wrong passwords or codes. */
+  private checkLock(email: string): void {
+    const guard = this.guards.get(email);
     const left = (guard?.lockedUntil ?? 0) - this.now().getTime();
     if (left > 0) {
       const minutes = Math.ceil(left / 60_000);
@@ -281,16 +353,26 @@ export class DemoServer {
     }
   }
 
-  /** Counts a wrong password or code; the last one allowed locks the merchant out. */
-  private failed(merchant: Merchant): void {
-    const guard = this.guards.get(merchant.email) ?? { failures: 0, lockedUntil: 0 };
+  /**
+   * Counts a wrong password or code; the last one allowed locks the e-mail out. An e-mail that
+   * is no merchant's is counted alike, so that the answers never tell which e-mails exist.
+   */
+  private failed(email: string): void {
+    const guard = this.guards.get(email) ?? { failures: 0, lockedUntil: 0 };
     guard.failures += 1;
     if (guard.failures >= MAX_FAILURES) {
       guard.failures = 0;
       guard.lockedUntil = this.now().getTime() + LOCKOUT_MS;
-      this.endChallenges(merchant);
+      const merchant = this.merchants.find((candidate) => candidate.email === email);
+      if (merchant) this.endChallenges(merchant);
     }
-    this.guards.set(merchant.email, guard);
+    // Newest last, so that the oldest is the one to go when too many e-mails are counted.
+    this.guards.delete(email);
+    this.guards.set(email, guard);
+    for (const oldest of this.guards.keys()) {
+      if (this.guards.size <= MAX_GUARDS) break;
+      this.guards.delete(oldest);
+    }
   }
 
   /** Ends the merchant's pending sign-ins: their codes no longer work. */
@@ -304,11 +386,10 @@ export class DemoServer {
     const email = text(body, 'email').toLowerCase();
     const password = text(body, 'password');
     if (!email || !password) throw new HttpError(400, 'Email and password are required.');
+    this.checkLock(email);
     const merchant = this.merchants.find((candidate) => candidate.email === email);
-    if (!merchant) throw new HttpError(400, 'Invalid email or password.');
-    this.checkLock(merchant);
-    if (password !== this.options.password) {
-      this.failed(merchant);
+    if (!merchant || password !== this.options.password) {
+      this.failed(email);
       throw new HttpError(400, 'Invalid email or password.');
     }
     if (!merchant.secondFactor) return this.session(merchant);
@@ -339,14 +420,14 @@ export class DemoServer {
   private verify(body: Json): Json {
     const id = text(body, 'challenge');
     const challenge = this.challenge(body);
-    this.checkLock(challenge.merchant);
+    this.checkLock(challenge.merchant.email);
     if (this.now().getTime() - challenge.sentAt > CODE_LIFETIME_MS) {
       this.challenges.delete(id);
       throw new HttpError(400, 'This code has expired. Request a new one.');
     }
     if (text(body, 'code') !== challenge.code) {
-      this.failed(challenge.merchant);
-      this.checkLock(challenge.merchant);
+      this.failed(challenge.merchant.email);
+      this.checkLock(challenge.merchant.email);
       throw new HttpError(400, 'That code is not correct.');
     }
     this.challenges.delete(id);
@@ -438,6 +519,17 @@ export class DemoServer {
     };
   }
 
+  private addDevice(merchant: Merchant, token: string): void {
+    const tokens = this.deviceTokens(merchant);
+    // Newest last, so that the oldest goes first.
+    tokens.delete(token);
+    tokens.add(token);
+    for (const oldest of tokens) {
+      if (tokens.size <= MAX_DEVICES) break;
+      tokens.delete(oldest);
+    }
+  }
+
   private deviceTokens(merchant: Merchant): Set<string> {
     let tokens = this.devices.get(merchant.email);
     if (!tokens) this.devices.set(merchant.email, (tokens = new Set()));
@@ -487,6 +579,7 @@ export class DemoServer {
     stream.once('error', () => this.send(response, 500, { detail: 'Internal server error.' }));
     stream.once('open', () => {
       response.writeHead(200, {
+        ...PAGE_HEADERS,
         'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
         'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
       });
@@ -515,6 +608,19 @@ function orderJson(payment: Payment): Json {
 function text(body: Json, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
+}
+
+function pushToken(body: Json): string {
+  const token = text(body, 'fcm_token');
+  if (token === '' || token.length > MAX_PUSH_TOKEN_LENGTH) {
+    throw new HttpError(400, 'A push token is required, of at most 4096 characters.');
+  }
+  return token;
+}
+
+/** "application/json; charset=utf-8" gives "application/json". */
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
 /**
@@ -569,7 +675,7 @@ function escape(value: string): string {
 }
 
 function html(response: ServerResponse, title: string, body: string, status = 200): void {
-  response.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+  response.writeHead(status, { ...PAGE_HEADERS, 'Content-Type': 'text/html; charset=utf-8' });
   response.end(
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>` +
       '<style>body{font-family:sans-serif;margin:2rem;color:#1E2B45}td,th{padding:4px 12px;text-align:left}</style>' +
