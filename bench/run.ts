@@ -2,13 +2,17 @@
  * npm run bench: what the app costs. Exits with 1 when a figure misses its goal.
  */
 import { buildForFreePort } from '../scripts/export-web';
+import { benchAndroidSetup } from './android-setup';
 import { benchBundle } from './bundle';
-import { benchDecode } from './decode';
 import { benchPaging } from './paging';
+import { benchReading } from './reading';
 
 async function run(): Promise<boolean> {
   console.log('## Reading an orders answer');
-  const fast = benchDecode();
+  const fast = benchReading();
+
+  console.log('\n## The Android bundle on Hermes');
+  benchAndroidSetup();
 
   console.log('\n## The web build');
   const web = await buildForFreePort();

@@ -1,81 +1,56 @@
 /**
- * UTF-8 both ways, without relying on TextEncoder/TextDecoder: Hermes lacks a
- * strict decoder, and the transport must refuse malformed bodies everywhere.
+ * Strict UTF-8 decoding: overlong forms, surrogates, values past U+10FFFF and cut sequences
+ * fail with Utf8Error, as the transport must refuse malformed bodies on every platform. A byte
+ * order mark is kept.
  */
-
 export class Utf8Error extends Error {
   override name = 'Utf8Error';
 }
 
-export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
-  const bytes: number[] = [];
-  for (const char of text) {
-    let code = char.codePointAt(0) ?? 0;
-    // A lone surrogate cannot be written in UTF-8; it becomes U+FFFD.
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) {
-      bytes.push(code);
-    } else if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    } else if (code < 0x10000) {
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    } else {
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-    }
-  }
-  return Uint8Array.from(bytes);
+const encoder = new TextEncoder();
+/** Bytes per String.fromCharCode call: well within any engine's limit on arguments. */
+const CHUNK = 8192;
+
+function refuse(): never {
+  throw new Utf8Error('The bytes are not valid UTF-8');
 }
 
-/** Strict decoding: overlong forms, surrogates, values past U+10FFFF and cut sequences fail. */
-export function decodeUtf8(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let chunk: number[] = [];
-  let i = 0;
-  while (i < bytes.length) {
-    const first = bytes[i]!;
-    let code: number;
-    let length: number;
-    let min: number;
-    if (first < 0x80) {
-      code = first;
-      length = 1;
-      min = 0;
-    } else if (first >= 0xc2 && first <= 0xdf) {
-      code = first & 0x1f;
-      length = 2;
-      min = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      code = first & 0x0f;
-      length = 3;
-      min = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      code = first & 0x07;
-      length = 4;
-      min = 0x10000;
-    } else {
-      throw new Utf8Error(`Invalid UTF-8 lead byte at ${i}`);
-    }
-    if (i + length > bytes.length) throw new Utf8Error('Truncated UTF-8 sequence');
-    for (let k = 1; k < length; k++) {
-      const next = bytes[i + k]!;
-      if ((next & 0xc0) !== 0x80) throw new Utf8Error(`Invalid UTF-8 continuation at ${i + k}`);
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      throw new Utf8Error(`Invalid UTF-8 code point at ${i}`);
-    }
-    chunk.push(code);
-    if (chunk.length >= 8192) {
-      parts.push(String.fromCodePoint(...chunk));
-      chunk = [];
-    }
-    i += length;
+/** A browser's own decoder, told to refuse rather than replace. */
+function decodeWithTextDecoder(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    return refuse();
   }
-  parts.push(String.fromCodePoint(...chunk));
-  return parts.join('');
 }
+
+/**
+ * For Hermes, which has no TextDecoder and where a loop over the bytes in JavaScript costs many
+ * times a few native calls: the bytes become a Latin-1 string in chunks, which already is the
+ * text when every byte is ASCII (TextEncoder then gives back as many bytes); otherwise
+ * decodeURIComponent decodes its escaped form, and refuses what is not UTF-8 with a URIError.
+ */
+export function decodeUtf8WithNativeCalls(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    chunks.push(
+      String.fromCharCode.apply(null, bytes.subarray(at, at + CHUNK) as unknown as number[]),
+    );
+  }
+  const latin1 = chunks.join('');
+  if (encoder.encode(latin1).length === latin1.length) return latin1;
+  try {
+    return decodeURIComponent(escape(latin1));
+  } catch {
+    return refuse();
+  }
+}
+
+/**
+ * Hermes has no TextDecoder of its own: the one Expo installs there is written in JavaScript,
+ * and no faster than the native calls.
+ */
+const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+export const decodeUtf8: (bytes: Uint8Array) => string =
+  onHermes || typeof TextDecoder !== 'function' ? decodeUtf8WithNativeCalls : decodeWithTextDecoder;

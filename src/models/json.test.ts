@@ -1,8 +1,8 @@
-import { random } from '../../server/data';
 import {
   _i,
   _s,
   decodeJson,
+  decodeJsonExactly,
   field,
   flag,
   isJsonObject,
@@ -13,6 +13,12 @@ import {
   textOf,
   toDouble,
 } from './json';
+
+/** A repeatable stream of numbers in [0, 1). */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => (state = (state * 1103515245 + 12345) & 0x7fffffff) / 0x80000000;
+}
 
 /** Decodes `{"v": LITERAL}` and returns the value of "v". */
 function valueOf(literal: string) {
@@ -97,9 +103,65 @@ describe('decodeJson', () => {
   });
 });
 
+describe('the fast path through JSON.parse', () => {
+  /** The tree as the rules see it: each number as its text form, integer and real. */
+  function seen(value: JsonValue): unknown {
+    if (Array.isArray(value)) return value.map(seen);
+    if (isJsonObject(value)) {
+      return Object.entries(value).map(([key, item]) => [key, seen(item)]);
+    }
+    if (typeof value === 'number' || value instanceof JsonNumber) {
+      return [
+        'number',
+        textOf(value),
+        _i(value, 7),
+        Object.is(toDouble(value), -0) || toDouble(value),
+      ];
+    }
+    return value;
+  }
+
+  const same = (text: string) => {
+    let exact: unknown;
+    try {
+      exact = seen(decodeJsonExactly(text));
+    } catch (error) {
+      expect(() => decodeJson(text)).toThrow((error as Error).constructor as typeof Error);
+      return;
+    }
+    expect(seen(decodeJson(text))).toEqual(exact);
+  };
+
+  it.each([
+    ['whole reals', '{"a": 5.0, "b": -0.0, "c": 12.00, "d": 4.99999999999999999}'],
+    ['exponents', '{"a": 1e2, "b": 1E2, "c": 1.5e1, "d": 2.5e-7, "e": 7E+0}'],
+    ['integers of 2^46 and more', '[70368744177663, 70368744177664, -123456789012345678]'],
+    ['integers past 64 bits and past a double', `[${'9'.repeat(30)}, ${'9'.repeat(400)}]`],
+    ['reals past a double', '[1e400, -1e400, 1.5e-400]'],
+    ['fractions that only look whole-ish', '[1.05, 3.09, 2.9, 0.5, 70368744177664.5]'],
+    ['-0', '[-0, 0, -0.5]'],
+    ['strings holding numbers', '{"a": "1.0", "b": "2e5", "c": "x: 5.0", "d": "E+3", "e": 5}'],
+    ['a text that is a number', '5.0'],
+    ['duplicate keys', '{"a": 5, "a": 5.0, "b": 5.0, "b": 5}'],
+    ['"__proto__"', '{"__proto__": 1.0, "__proto__": {"x": 2}}'],
+    ['the deepest nesting allowed', `${'['.repeat(256)}5${']'.repeat(256)}`],
+    ['one level more', `${'['.repeat(257)}5${']'.repeat(257)}`],
+    ['deep nesting that JSON.parse refuses itself', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+    ['invalid text', '{"a": 1,}'],
+  ])('reads %s as the reader of our own does', (_, text) => {
+    same(text);
+  });
+
+  it('agrees with the reader of our own on generated texts', () => {
+    const next = random(29);
+    for (let round = 0; round < 3000; round++) same(generatedJson(next));
+  });
+});
+
 /** A JSON value with numbers as JSON.parse gives them. */
 function plain(value: JsonValue): unknown {
   if (value instanceof JsonNumber) return value.value;
+  if (typeof value === 'number') return value;
   if (Array.isArray(value)) return value.map(plain);
   if (isJsonObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]));
@@ -109,6 +171,9 @@ function plain(value: JsonValue): unknown {
 
 const PIECES = [
   'a',
+  '1.0',
+  '2e5',
+  '5.99',
   'é',
   '€',
   '𝄞',
@@ -146,8 +211,14 @@ function generatedJson(next: () => number, depth = 0): string {
         '2.5E-7',
         '-0.0',
         '123456789012345678',
+        '70368744177664',
+        '1.5e1',
+        '4.99999999999999999',
+        '3.09',
+        '1E+2',
         String(next() * 1e6),
         String(Math.floor(next() * 1e12)),
+        String(Math.floor(next() * 1e12) + 0.5),
       ]);
     case 2:
       return JSON.stringify(

@@ -1,6 +1,7 @@
 /**
- * A JSON number as it stood in the text. `JSON.parse` turns 5 and 5.0 into the
- * same value and rounds long integers; the server's texts must survive both.
+ * A JSON number as it stood in the text, kept where a plain number would lose what the text
+ * said: `JSON.parse` turns 5 and 5.0 into the same value and rounds long integers, and the
+ * server's texts must survive both.
  */
 export class JsonNumber {
   /** True for a literal without fraction or exponent, such as 5 or -12. */
@@ -18,7 +19,11 @@ export class JsonNumber {
   }
 }
 
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+/**
+ * A number that reads the same whatever its literal was: an integer of magnitude below
+ * EXACT_LIMIT, or a real that is not whole. Every other number is a JsonNumber.
+ */
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
@@ -32,12 +37,130 @@ export class JsonShapeError extends Error {
 export const MAX_DEPTH = 256;
 
 /**
- * Parses JSON text as JSON.parse would, but keeps each number's literal. Throws SyntaxError on
- * invalid text and on nesting deeper than MAX_DEPTH. Duplicate keys: the last one wins;
- * "__proto__" is an ordinary key. The work is linear in the length of the text.
+ * Below this magnitude a double holds every integer exactly, and its step is at most 2^-7, so
+ * a real reads as whole only when its fraction is within 2^-8 of one. 2^46, about 7e13.
+ */
+const EXACT_LIMIT = 2 ** 46;
+
+/**
+ * Parses JSON text as JSON.parse would, but keeps each number's literal where a plain number
+ * would lose it. Throws SyntaxError on invalid text and on nesting deeper than MAX_DEPTH.
+ * Duplicate keys: the last one wins; "__proto__" is an ordinary key. The work is linear in the
+ * length of the text.
+ *
+ * On the phone's engine, which has no JIT, a loop over the text's characters costs many times
+ * the native JSON.parse. So the native parser builds the tree whenever the text holds no number
+ * that it would change, and the reader of our own reads the rest.
  */
 export function decodeJson(text: string): JsonValue {
+  if (!mayHoldInexactNumber(text)) {
+    let tree: JsonValue | undefined;
+    try {
+      tree = JSON.parse(text) as JsonValue;
+    } catch (error) {
+      // Hermes refuses deep nesting with a RangeError: our reader has the last word on that.
+      if (error instanceof SyntaxError) throw error;
+    }
+    if (tree !== undefined && holdsOnlyExactNumbers(tree, 0)) return tree;
+  }
+  return decodeJsonExactly(text);
+}
+
+/** The reader of our own, which looks at every character: what decodeJson falls back on. */
+export function decodeJsonExactly(text: string): JsonValue {
   return new Reader(text).document();
+}
+
+/**
+ * Whether the text may hold a number literal that JSON.parse would read as something else than
+ * our reader: an exponent (1e2 is the real 100.0), or a fraction that could read as whole (5.0,
+ * 4.9999999999999999). Found with native searches; what only looks like such a number inside a
+ * string counts too, which costs a slower read but never a wrong one.
+ */
+function mayHoldInexactNumber(text: string): boolean {
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (wholeLikeFraction(text, at) && inNumber(text, at)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  while (EXPONENT.test(text)) {
+    if (inNumber(text, EXPONENT.lastIndex - 2)) return true;
+  }
+  return false;
+}
+
+/**
+ * Below EXACT_LIMIT a fraction reads as whole only within 2^-8 (0.0039) of a whole number: it
+ * starts with .000 to .003, or .996 to .999, or is all zeros.
+ */
+function wholeLikeFraction(text: string, point: number): boolean {
+  const first = text.charCodeAt(point + 1);
+  const second = text.charCodeAt(point + 2);
+  const third = text.charCodeAt(point + 3);
+  if (first === ZERO) {
+    if (!isDigit(second)) return true;
+    return second === ZERO && (!isDigit(third) || third <= ZERO + 3);
+  }
+  return first === NINE && second === NINE && third >= ZERO + 6 && third <= NINE;
+}
+
+function isDigit(c: number): boolean {
+  return c >= ZERO && c <= NINE;
+}
+
+/** An exponent: "e" or "E" and what must follow it. The literal first makes it the fastest. */
+const EXPONENT = /e[-+\d]/gi;
+
+/**
+ * Whether the character at `at` (a point or an exponent) may belong to a number literal: digits
+ * before it, an optional sign, then what may stand before a value.
+ */
+function inNumber(text: string, at: number): boolean {
+  let start = at - 1;
+  let c = text.charCodeAt(start);
+  if (!isDigit(c)) return false;
+  while (isDigit(c) || c === POINT || c === PLUS || c === MINUS) {
+    c = text.charCodeAt(--start);
+  }
+  return (
+    start < 0 ||
+    c === COLON ||
+    c === COMMA ||
+    c === OPEN_BRACKET ||
+    c === SPACE ||
+    c === LINE_FEED ||
+    c === RETURN ||
+    c === TAB
+  );
+}
+
+/**
+ * Checks JSON.parse's tree: no nesting deeper than MAX_DEPTH (refused as our reader refuses it),
+ * and no number our reader would keep as a JsonNumber for its magnitude.
+ */
+function holdsOnlyExactNumbers(value: JsonValue, depth: number): boolean {
+  if (typeof value === 'number') return isExactNumber(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth >= MAX_DEPTH) throw new SyntaxError('JSON nested too deeply');
+  if (Array.isArray(value)) {
+    for (const item of value) if (!holdsOnlyExactNumbers(item, depth + 1)) return false;
+    return true;
+  }
+  const object = value as JsonObject;
+  // JSON.parse's objects inherit nothing enumerable.
+  for (const key in object) if (!holdsOnlyExactNumbers(object[key]!, depth + 1)) return false;
+  return true;
+}
+
+/** A number whose value says all its literal said (the literals are checked apart). */
+function isExactNumber(value: number): boolean {
+  return Math.abs(value) < EXACT_LIMIT || Math.abs(value % 1) > 0;
+}
+
+/** What our reader makes of a literal: a plain number where that loses nothing. */
+function numberOf(literal: string, isInteger: boolean): number | JsonNumber {
+  const value = Number(literal);
+  const exact = isInteger ? Math.abs(value) < EXACT_LIMIT : Math.abs(value % 1) > 0;
+  return exact ? value : new JsonNumber(literal, isInteger);
 }
 
 // Outside strings only space, tab, line feed and carriage return may stand; inside them none.
@@ -218,7 +341,7 @@ class Reader {
     return this.pos - from;
   }
 
-  private number(): JsonNumber {
+  private number(): number | JsonNumber {
     const { text } = this;
     const start = this.pos;
     if (text.charCodeAt(this.pos) === MINUS) this.pos++;
@@ -239,7 +362,7 @@ class Reader {
       if (sign === PLUS || sign === MINUS) this.pos++;
       if (this.digits() === 0) this.fail('Bad number');
     }
-    return new JsonNumber(text.slice(start, this.pos), isInteger);
+    return numberOf(text.slice(start, this.pos), isInteger);
   }
 
   private array(depth: number): JsonValue[] {
@@ -290,6 +413,10 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   );
 }
 
+export function isJsonNumber(value: JsonValue | undefined): value is number | JsonNumber {
+  return typeof value === 'number' || value instanceof JsonNumber;
+}
+
 /** Reads a key of an object; a missing key reads as null. */
 export function field(json: JsonObject, key: string): JsonValue {
   const value = json[key];
@@ -304,8 +431,8 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 /** The shortest round-trip form of a real, with at least one digit after the point. */
-function realText(number: JsonNumber): string {
-  const text = String(number.value);
+function realText(value: number): string {
+  const text = String(value);
   return /[.eEIN]/.test(text) ? text : `${text}.0`;
 }
 
@@ -335,10 +462,13 @@ export function textOf(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
+  // A plain number is an integer exactly when it is whole, and a real one is finite, so that
+  // its shortest form already holds a point or an exponent.
+  if (typeof value === 'number') return String(value);
   if (value instanceof JsonNumber) {
     // JSON allows no leading zeros, so an integer's literal is its decimal form, but for -0.
     if (value.isInteger) return value.literal === '-0' ? '0' : value.literal;
-    return plainRealText(value.literal) ?? realText(value);
+    return plainRealText(value.literal) ?? realText(value.value);
   }
   if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
   return `{${Object.entries(value)
@@ -359,8 +489,10 @@ function clampInt64(value: bigint): number {
   return Number(value < INT64_MIN ? INT64_MIN : value > INT64_MAX ? INT64_MAX : value);
 }
 
-/** Integer part of a JSON number, towards zero. */
-export function integerPart(value: JsonNumber): number {
+/** Integer part of a JSON number, towards zero; never -0. */
+export function integerPart(value: number | JsonNumber): number {
+  // Plain numbers are within 64 bits; `|| 0` turns -0 into 0.
+  if (typeof value === 'number') return Math.trunc(value) || 0;
   // A literal outside 64 bits goes to the bound on its side.
   if (value.isInteger) {
     return (
@@ -389,7 +521,7 @@ function parseInteger(text: string): number | undefined {
  * parsed from its text form, and what is no 64-bit integer gives the fallback.
  */
 export function _i(value: JsonValue | undefined, fallback: number): number {
-  if (value instanceof JsonNumber) return integerPart(value);
+  if (isJsonNumber(value)) return integerPart(value);
   if (value === null || value === undefined) return fallback;
   return parseInteger(textOf(value)) ?? fallback;
 }
@@ -402,6 +534,7 @@ const DECIMAL_REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Lenient real: numbers give their value, texts are parsed, else 0. */
 export function toDouble(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return value;
   if (value instanceof JsonNumber) return value.value;
   if (value === null || value === undefined) return 0;
   const trimmed = textOf(value).trim();

@@ -3,8 +3,8 @@ import {
   _s,
   flag,
   integerPart,
+  isJsonNumber,
   isJsonObject,
-  JsonNumber,
   type JsonObject,
   JsonShapeError,
   type JsonValue,
@@ -128,7 +128,7 @@ export const Summary = {
   fromJson(value: JsonValue): Summary {
     const json = requireObject(value, 'A summary answer');
     const todayCount = json.today_count ?? null;
-    if (todayCount !== null && !(todayCount instanceof JsonNumber)) {
+    if (todayCount !== null && !isJsonNumber(todayCount)) {
       throw new JsonShapeError('"today_count" is not a number');
     }
     return Object.freeze({

@@ -1,4 +1,5 @@
 import { ApiException, OrderQuery } from '../models/models';
+import { client } from '../testing/fakes';
 import {
   LoopbackServer,
   refusedOrigin,
@@ -414,5 +415,55 @@ describe('a 401', () => {
     answer();
     await current;
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("Android's client, which decodes text natively", () => {
+  beforeEach(() => {
+    client.decodesTextNatively = true;
+  });
+
+  const received = (path: string) => server.received.filter((r) => r.url.startsWith(path)).length;
+
+  it('reads a GET of declared length from its text, once', async () => {
+    server.handler = () => ({ body: Buffer.from('{"results": [{"sender": "Zoë"}]}', 'utf8') });
+    const page = await repo.orders(new OrderQuery());
+    expect(page.results[0]!.sender).toBe('Zoë');
+    expect(received('/api/mobile/orders/')).toBe(1);
+  });
+
+  it.each<[string, Buffer, string | undefined]>([
+    [
+      'bytes that are no UTF-8',
+      Buffer.from([0x7b, 0x22, 0x73, 0x22, 0x3a, 0xc0, 0xaf, 0x7d]),
+      undefined,
+    ],
+    ['a real U+FFFD', Buffer.from('{"orderid": "A\ufffd"}', 'utf8'), 'A\ufffd'],
+  ])('asks again for the bytes where the text holds U+FFFD: %s', async (_, bytes, reference) => {
+    server.handler = () => ({
+      body: Buffer.concat([Buffer.from('{"results": ['), bytes, Buffer.from(']}')]),
+    });
+    const call = repo.orders(new OrderQuery());
+    if (reference === undefined) {
+      expect((await failure(call)).message).toBe("The server's answer could not be read.");
+    } else {
+      expect((await call).results[0]!.orderId).toBe(reference);
+    }
+    expect(received('/api/mobile/orders/')).toBe(2);
+  });
+
+  it('reads every POST, and a GET of undeclared length, from its bytes, once', async () => {
+    server.handler = () => ({ body: Buffer.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0xff, 0x7d]) });
+    expect((await failure(repo.login('a@b.co', 'pw'))).message).toBe(
+      "The server's answer could not be read.",
+    );
+    expect(received('/api/mobile/login/')).toBe(1);
+    server.handler = () => (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"usd_balance": ');
+      response.end('12.5}');
+    };
+    await expect(repo.summary()).resolves.toMatchObject({ usdBalance: 12.5 });
+    expect(received('/api/mobile/summary/')).toBe(1);
   });
 });

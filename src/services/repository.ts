@@ -1,12 +1,11 @@
 import { webOrigin } from '../config';
-import { decodeUtf8, encodeUtf8 } from '../core/utf8';
+import { type AnswerBody, mayHideInvalidBytes, readJson } from '../core/read-json';
 import {
   _s,
-  decodeJson,
   field,
   flag,
+  isJsonNumber,
   isJsonObject,
-  JsonNumber,
   type JsonObject,
   JsonShapeError,
   textOf,
@@ -20,6 +19,7 @@ import {
   Summary,
   UNREADABLE_ANSWER,
 } from '../models/models';
+import { httpClient } from '../platform/http-client';
 
 /** The backend client the app sees. Every operation fails only with ApiException, except as noted. */
 export interface Repository {
@@ -45,6 +45,8 @@ export const slots: {
   onUnauthorized?: () => void;
 } = {};
 
+const utf8 = new TextEncoder();
+
 const OFFLINE_MESSAGE = 'Cannot reach the server. Check your internet connection.';
 const TOO_LARGE_MESSAGE = "The server's answer was too large.";
 
@@ -59,7 +61,7 @@ export const REQUEST_LIMITS: RequestLimits = { timeoutMs: 30_000, maxAnswerBytes
 /** application/x-www-form-urlencoded: only letters, digits and -._~ stay as they are. */
 function formEncode(text: string): string {
   let out = '';
-  for (const byte of encodeUtf8(text)) {
+  for (const byte of utf8.encode(text)) {
     const char = String.fromCharCode(byte);
     if (/[A-Za-z0-9\-._~]/.test(char)) out += char;
     else if (byte === 0x20) out += '+';
@@ -73,14 +75,10 @@ function queryString(query: ReadonlyMap<string, string>): string {
   return [...query].map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }
 
-/**
- * The body as a JSON object, or undefined when it is not valid UTF-8 JSON holding an object. A
- * leading byte order mark is dropped, as browsers do when they read JSON.
- */
-function readAnswer(bytes: Uint8Array): JsonObject | undefined {
+/** The body as a JSON object, or undefined when it is not valid UTF-8 JSON holding an object. */
+function readAnswer(body: AnswerBody): JsonObject | undefined {
   try {
-    const text = decodeUtf8(bytes);
-    const decoded = decodeJson(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    const decoded = readJson(body);
     return isJsonObject(decoded) ? decoded : undefined;
   } catch {
     return undefined;
@@ -111,17 +109,31 @@ export function isSendableToken(token: string): boolean {
 const SENDABLE = /^[\x20-\x7e]+$/;
 const SPACE = 0x20;
 
+/** The text an answer was read as may hide bytes that are not UTF-8: ask again, for its bytes. */
+export const READ_AS_BYTES = Symbol('read as bytes');
+
 /**
- * The body's bytes, refused as soon as they pass `maxBytes`: by the declared length before any
- * is read, and while they arrive where the client hands them out as a stream (the browser's
- * does; React Native's holds the whole body when it answers).
+ * The body, refused as soon as it passes `maxBytes`: by the declared length before any is read,
+ * and while its bytes arrive. With `asText`, where the client decodes text natively (Android's),
+ * an answer of a declared length is taken as that text, which on the phone's engine costs a
+ * small part of decoding its bytes; the client reads no more than the declared length. The
+ * client puts U+FFFD for bytes that are not UTF-8, so a text holding one gives READ_AS_BYTES:
+ * only the strict decoder can tell a real U+FFFD from such bytes.
  */
-async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
-  if (Number(response.headers.get('content-length')) > maxBytes) {
-    throw new ApiException(TOO_LARGE_MESSAGE);
+export async function readBody(
+  response: Response,
+  maxBytes: number,
+  asText: boolean,
+): Promise<AnswerBody | typeof READ_AS_BYTES> {
+  const declared = response.headers.get('content-length');
+  if (Number(declared) > maxBytes) throw new ApiException(TOO_LARGE_MESSAGE);
+  if (asText && declared !== null) {
+    const text = await response.text();
+    return mayHideInvalidBytes(text) ? READ_AS_BYTES : text;
   }
   const reader = response.body?.getReader();
   if (!reader) {
+    // A client without streams holds the whole body when it answers.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.length > maxBytes) throw new ApiException(TOO_LARGE_MESSAGE);
     return bytes;
@@ -192,7 +204,14 @@ export class HttpRepository implements Repository {
       query,
       // The token of that moment, unless the call names the session it is for.
       token = slots.authToken,
-    }: { body?: Record<string, string>; query?: ReadonlyMap<string, string>; token?: string } = {},
+      asBytes = false,
+    }: {
+      body?: Record<string, string>;
+      query?: ReadonlyMap<string, string>;
+      token?: string;
+      /** Read the answer as bytes, not as the client's text. */
+      asBytes?: boolean;
+    } = {},
   ): Promise<JsonObject | undefined> {
     let url = this.baseUrl + path;
     if (query) url += `?${queryString(query)}`;
@@ -205,14 +224,20 @@ export class HttpRepository implements Repository {
         method,
         headers,
         // Bytes rather than a string, so that no client adds a charset to the content type.
-        body: method === 'GET' ? undefined : encodeUtf8(body ? JSON.stringify(body) : '{}'),
+        body: method === 'GET' ? undefined : utf8.encode(body ? JSON.stringify(body) : '{}'),
         // Never on to another server with the password or the token.
         redirect: 'manual',
         signal: abort.signal,
       });
       if (isRedirect(response)) throw new Error('The server answered with a redirect.');
-      const answer = readAnswer(await readBody(response, this._limits.maxAnswerBytes));
+      // Only a GET may be sent again when its text was not enough.
+      const asText = method === 'GET' && !asBytes && httpClient.decodesTextNatively;
+      const read = await readBody(response, this._limits.maxAnswerBytes, asText);
       finished = true;
+      if (read === READ_AS_BYTES) {
+        return await this._send(method, path, { body, query, token, asBytes: true });
+      }
+      const answer = readAnswer(read);
       if (response.status === 401) {
         // Not when a newer session has replaced the one this request was sent for.
         if (token !== undefined && slots.authToken === token) slots.onUnauthorized?.();
@@ -242,10 +267,7 @@ export class HttpRepository implements Repository {
     const token = field(answer, 'token');
     // An answer without a token must not sign anybody in, nor one with a token that no later
     // request could carry: every call would then fail before it left, until a sign-out.
-    if (
-      (typeof token !== 'string' && !(token instanceof JsonNumber)) ||
-      !isSendableToken(textOf(token))
-    ) {
+    if ((typeof token !== 'string' && !isJsonNumber(token)) || !isSendableToken(textOf(token))) {
       throw new ApiException(UNREADABLE_ANSWER);
     }
     const merchant = field(answer, 'merchant');

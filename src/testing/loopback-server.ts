@@ -32,10 +32,13 @@ export class LoopbackServer {
       void this.answer(request).then(
         (reply) => {
           if (typeof reply === 'function') return reply(response);
+          const body = reply.body ?? '';
+          // With its length declared, as an API's answers usually are.
           response.writeHead(reply.status ?? 200, {
             'Content-Type': reply.contentType ?? 'application/json',
+            'Content-Length': Buffer.byteLength(body),
           });
-          response.end(reply.body ?? '');
+          response.end(body);
         },
         () => {
           response.writeHead(599);

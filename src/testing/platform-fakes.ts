@@ -16,3 +16,4 @@ jest.mock('../platform/url-launcher', () =>
 );
 jest.mock('../platform/system-bars', () => jest.requireActual('../platform/__mocks__/system-bars'));
 jest.mock('../platform/fonts', () => jest.requireActual('../platform/__mocks__/fonts'));
+jest.mock('../platform/http-client', () => jest.requireActual('../platform/__mocks__/http-client'));

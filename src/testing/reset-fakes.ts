@@ -1,5 +1,5 @@
 import { slots } from '../services/repository';
-import { bars, fakePush, launcher, lifecycle, notifications, store } from './fakes';
+import { bars, client, fakePush, launcher, lifecycle, notifications, store } from './fakes';
 
 // Every test starts as a new process would: empty platform fakes and empty session slots, and
 // no spies or fake clock left over from the test before.
@@ -10,6 +10,7 @@ beforeEach(() => {
   lifecycle.reset();
   launcher.reset();
   bars.reset();
+  client.reset();
   slots.authToken = undefined;
   slots.onUnauthorized = undefined;
 });

@@ -1,0 +1,67 @@
+/**
+ * The reading path of an orders answer on Hermes, the engine of the Android app, and on Node,
+ * whose engine is a browser's: from what the HTTP client hands over to the OrdersPage, against
+ * the engine's own JSON.parse of the same text.
+ */
+import { join } from 'node:path';
+
+import { bundleForHermes, hermesAvailable, runOnHermes } from './hermes';
+import { measureReadingPath, type PathFigures } from './reading-path';
+
+/** At most this many times the engine's JSON.parse, for the path each platform takes. */
+const HERMES_GOAL = 4;
+const NODE_GOAL = 2.5;
+
+function report(
+  engine: string,
+  figures: PathFigures[],
+  path: 'textPath' | 'bytesPath',
+  goal: number,
+): boolean {
+  let within = true;
+  const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
+  for (const figure of figures) {
+    const ratio = figure[path] / figure.jsonParse;
+    within &&= ratio <= goal;
+    const other = path === 'textPath' ? 'bytesPath' : 'textPath';
+    console.log(`${engine}, ${figure.rows} rows (${figure.kilobytes} KB):`);
+    console.log(`  JSON.parse:                 ${ms(figure.jsonParse)}`);
+    console.log(
+      `  whole path, ${path === 'textPath' ? 'text handed over ' : 'bytes handed over'}: ${ms(figure[path])}, ` +
+        `${ratio.toFixed(2)}x (goal: at most ${goal}x)`,
+    );
+    console.log(
+      `  (${other === 'textPath' ? 'text' : 'bytes'} handed over instead: ${ms(figure[other])}, ` +
+        `${(figure[other] / figure.jsonParse).toFixed(2)}x)`,
+    );
+    const { invalidBytesCheck, utf8, decodeJson, ordersPage } = figure.steps;
+    console.log(
+      `  steps: U+FFFD check ${ms(invalidBytesCheck)}, UTF-8 ${ms(utf8)}, ` +
+        `decodeJson ${ms(decodeJson)}, OrdersPage ${ms(ordersPage)}`,
+    );
+  }
+  return within;
+}
+
+/** Prints the figures and returns whether each platform's path is within its goal. */
+export function benchReading(): boolean {
+  // A browser hands over bytes, which its TextDecoder reads natively.
+  let within = report('Node', measureReadingPath(150), 'bytesPath', NODE_GOAL);
+  if (!hermesAvailable()) {
+    console.log('Hermes: not found beside the project, not measured');
+    return within;
+  }
+  const { output } = runOnHermes([bundleForHermes(join(__dirname, 'hermes-entry.ts'))]);
+  const hermes = JSON.parse(output) as {
+    figures: PathFigures[];
+    decoderChecks: number;
+    decoderDisagreements: number;
+  };
+  // Android's client hands over the text it decoded itself.
+  within = report('Hermes', hermes.figures, 'textPath', HERMES_GOAL) && within;
+  console.log(
+    `Hermes's UTF-8 decoder against strict decoding: ${hermes.decoderDisagreements} ` +
+      `disagreements in ${hermes.decoderChecks} byte strings`,
+  );
+  return within && hermes.decoderDisagreements === 0;
+}

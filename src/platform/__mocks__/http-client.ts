@@ -1,0 +1,12 @@
+import type { HttpClient } from '../http-client';
+
+/** Either client; tests of the transport try both against a real server. */
+export class FakeHttpClient implements HttpClient {
+  decodesTextNatively = false;
+
+  reset() {
+    this.decodesTextNatively = false;
+  }
+}
+
+export const httpClient = new FakeHttpClient();

@@ -1,0 +1,3 @@
+import type { HttpClient } from './http-client';
+
+export const httpClient: HttpClient = { decodesTextNatively: true };
