@@ -1,7 +1,7 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -46,10 +46,21 @@ export async function main(): Promise<void> {
   started.value = true;
 }
 
-/** Registered at load, as React Native requires; shows the app once start-up has run. */
+/**
+ * Registered at load, as React Native requires; shows the app once start-up has run. The
+ * development build runs it under StrictMode, which runs every effect twice at mount, so that a
+ * lifetime that cannot survive that shows at once.
+ */
 export function Root() {
   useListenable(started);
-  return started.value ? <MerchantApp /> : null;
+  if (!started.value) return null;
+  return __DEV__ ? (
+    <StrictMode>
+      <MerchantApp />
+    </StrictMode>
+  ) : (
+    <MerchantApp />
+  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

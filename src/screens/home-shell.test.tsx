@@ -93,3 +93,25 @@ it('starts each sign-in on the dashboard with one fresh poller, leaving nothing 
   expect(repo.count('summary')).toBe(before + 1);
   await waitFor(() => expect(screen.getByText('Hello, Kuda Stores')).toBeOnTheScreen());
 });
+
+it('works after React ran its effects twice: dashboard, list and poller', async () => {
+  jest.useFakeTimers();
+  const repo = new MemoryRepository();
+  const answer = (newest: string) => (query: { per: number }) =>
+    page([row(`${newest}-1`, { sender: query.per === 5 ? newest : 'LISTED' })]);
+  repo.ordersAnswer = answer('NEWEST');
+  // Rendered under StrictMode, as every component test is.
+  await renderSignedIn(repo);
+  expect(screen.getByText('NEWEST')).toBeOnTheScreen();
+  await fireEvent.press(tab('Transactions'));
+  expect(await screen.findByText('LISTED')).toBeOnTheScreen();
+  await fireEvent.press(tab('Home'));
+
+  // One running poller, whose change reaches the dashboard's quiet reload.
+  expect(lifecycle.listeners.size).toBe(1);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  repo.ordersAnswer = answer('ARRIVED');
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(await screen.findByText('ARRIVED')).toBeOnTheScreen();
+});

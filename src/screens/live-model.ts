@@ -3,7 +3,9 @@ import type { Repository } from '../services/repository';
 
 /**
  * The state of a screen that loads when it starts and reloads quietly whenever the shell's
- * poller sees a change on the server, until it is disposed with the screen.
+ * poller sees a change on the server, until it stops with the screen. Stopping is not final:
+ * React may stop and start a screen's effect again (StrictMode, Fast Refresh, a hidden and shown
+ * subtree), and the model then goes on as it was.
  */
 export abstract class LiveModel extends ChangeNotifier {
   private readonly onLive = () => void this.refreshQuietly();
@@ -20,9 +22,8 @@ export abstract class LiveModel extends ChangeNotifier {
     this.live.addListener(this.onLive);
   }
 
-  override dispose(): void {
+  stop(): void {
     this.live.removeListener(this.onLive);
-    super.dispose();
   }
 
   /** The visible load, which also runs at start. */

@@ -8,7 +8,7 @@ import type { LiveModel } from './live-model';
 
 /**
  * The screen's model, made once with the app's repository and the shell's poller, started when
- * the screen is shown and disposed with it; the screen redraws on each of its notifications.
+ * the screen is shown and stopped with it; the screen redraws on each of its notifications.
  */
 export function useLiveModel<M extends LiveModel>(
   Model: new (repository: Repository, live: Listenable) => M,
@@ -19,7 +19,7 @@ export function useLiveModel<M extends LiveModel>(
   useListenable(model);
   useEffect(() => {
     model.start();
-    return () => model.dispose();
+    return () => model.stop();
   }, [model]);
   return model;
 }

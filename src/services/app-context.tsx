@@ -46,13 +46,16 @@ export function useAuthStateWithoutListening(): AuthState {
   return required(useContext(AuthStateContext), 'AuthState');
 }
 
-/** Owns one started LiveUpdates poller while mounted and offers it below. */
+/**
+ * Owns one LiveUpdates poller, running while mounted, and offers it below. Stopped rather than
+ * disposed when the effect is cleaned up, as React may run the effect again on the same poller.
+ */
 export function LiveUpdatesScope({ children }: { children: ReactNode }) {
   const repository = useRepository();
   const [poller] = useState(() => new LiveUpdates(repository));
   useEffect(() => {
     poller.start();
-    return () => poller.dispose();
+    return () => poller.stop();
   }, [poller]);
   return <LiveUpdatesContext.Provider value={poller}>{children}</LiveUpdatesContext.Provider>;
 }

@@ -183,6 +183,24 @@ it('ends a running check without notifying when disposed, and never checks again
   expect(services.lifecycle.listeners.size).toBe(0);
 });
 
+it('polls again after a stop and a start, against the baseline it had', async () => {
+  poller.start();
+  await settle();
+  poller.stop();
+  await tick();
+  expect(pairs()).toBe(1);
+  expect(services.lifecycle.listeners.size).toBe(0);
+
+  // As when React runs the shell's effect again: one subscriber, one check at once, one timer.
+  repo.summaryAnswer = summary({ usdBalance: 7 });
+  poller.start();
+  await settle();
+  expect(notified).toBe(1);
+  expect(services.lifecycle.listeners.size).toBe(1);
+  await tick();
+  expect(pairs()).toBe(3);
+});
+
 describe('against the server', () => {
   beforeEach(() => jest.useRealTimers());
 

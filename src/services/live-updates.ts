@@ -13,6 +13,8 @@ export class LiveUpdates extends ChangeNotifier {
   private _timer?: ReturnType<typeof setInterval>;
   private _busy = false;
   private _disposed = false;
+  /** Not between start() and stop(): React may stop and start the same poller again. */
+  private _stopped = true;
   private _lastSignature?: string;
   private _stopObserving?: () => void;
 
@@ -21,15 +23,24 @@ export class LiveUpdates extends ChangeNotifier {
   }
 
   start(): void {
+    if (!this._stopped || this._disposed) return;
+    this._stopped = false;
     this._stopObserving = appLifecycle.subscribe((state) => this._didChangeLifecycle(state));
     this._startTimer();
     void this._check();
   }
 
-  override dispose(): void {
-    this._disposed = true;
+  /** No ticks and no lifecycle calls until start() again; a check under way notifies nobody. */
+  stop(): void {
+    this._stopped = true;
     clearInterval(this._timer);
     this._stopObserving?.();
+    this._stopObserving = undefined;
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this.stop();
     super.dispose();
   }
 
@@ -48,7 +59,7 @@ export class LiveUpdates extends ChangeNotifier {
   }
 
   private async _check(): Promise<void> {
-    if (this._busy || this._disposed) return;
+    if (this._busy || this._stopped) return;
     this._busy = true;
     try {
       // allSettled: both requests end before this check does, even when one fails early.
@@ -69,7 +80,7 @@ export class LiveUpdates extends ChangeNotifier {
       // The first good check only sets the baseline.
       const changed = this._lastSignature !== undefined && signature !== this._lastSignature;
       this._lastSignature = signature;
-      if (this._disposed) return;
+      if (this._stopped) return;
       if (changed) this.notifyListeners();
     } catch {
       // A failed check is skipped; the next tick tries again.

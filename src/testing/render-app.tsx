@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { MerchantApp } from '../main';
 import { LoginResult } from '../models/models';
@@ -20,7 +21,8 @@ export async function renderApp(
     if (value !== undefined) store.entries.set(key, value);
   }
   const releaseStore = holdStore ? store.hold() : () => undefined;
-  await render(<MerchantApp repository={repo} />);
+  // As the development build runs it: effects run, are cleaned up and run again at mount.
+  await render(<MerchantApp repository={repo} />, { wrapper: StrictMode });
   return { repo, releaseStore };
 }
 

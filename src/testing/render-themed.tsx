@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../core/theme';
 
 /** One view on its own, under the app's theme. */
 export function renderThemed(view: ReactElement) {
-  return render(<PaperProvider theme={buildTheme()}>{view}</PaperProvider>);
+  return render(<PaperProvider theme={buildTheme()}>{view}</PaperProvider>, {
+    wrapper: StrictMode,
+  });
 }

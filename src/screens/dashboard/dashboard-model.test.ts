@@ -35,7 +35,7 @@ beforeEach(() => {
   drawn = [];
   model.addListener(() => drawn.push(state()));
 });
-afterEach(() => model.dispose());
+afterEach(() => model.stop());
 
 it('starts both requests together with the five newest payments, then shows the figures', async () => {
   const release = repo.hold();
@@ -127,16 +127,22 @@ describe('quiet loads on a change seen by the poller', () => {
     expect(state()).toBe('figures 10, 2 rows');
   });
 
-  it('stop with the screen: no reload after disposal, and no redraw for a load that ends later', async () => {
+  it('stop with the screen, and start again where they were', async () => {
     model.start();
     await settle();
-    const release = repo.hold();
-    const load = model.load();
-    model.dispose();
+    model.stop();
     live.value += 1;
-    release();
-    await load;
-    expect(repo.count('summary')).toBe(2);
-    expect(drawn).toEqual(['spinner', 'figures 10, 2 rows', 'figures 10, 2 rows']);
+    await settle();
+    expect(repo.count('summary')).toBe(1);
+
+    // As when React runs the screen's effect again: the same model loads and listens anew.
+    repo.summaryAnswer = summary(25);
+    model.start();
+    await settle();
+    expect(state()).toBe('figures 25, 2 rows');
+    repo.summaryAnswer = summary(30);
+    live.value += 1;
+    await settle();
+    expect(state()).toBe('figures 30, 2 rows');
   });
 });

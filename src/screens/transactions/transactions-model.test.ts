@@ -21,7 +21,7 @@ beforeEach(() => {
   live = new ValueNotifier(0);
   model = new TransactionsModel(repo, live);
 });
-afterEach(() => model.dispose());
+afterEach(() => model.stop());
 
 it('loads the first query at start, showing progress until the page is there', async () => {
   model.start();
@@ -138,10 +138,10 @@ it('clears search, year, sort and filters but keeps the rows per page', async ()
   ]);
 });
 
-it('changes nothing for a result that arrives after disposal', async () => {
+it('changes nothing for a result that arrives after it stopped', async () => {
   const release = repo.hold();
   const load = model.load();
-  model.dispose();
+  model.stop();
   release();
   expect(await load).toBe('superseded');
   expect(model.page).toBeUndefined();

@@ -19,10 +19,10 @@ export class TransactionsModel extends LiveModel {
   /** Taken by every load and quiet refresh; only a result of the newest one is applied. */
   private seq = 0;
 
-  override dispose(): void {
+  override stop(): void {
     // Whatever is still in flight becomes stale.
     this.seq += 1;
-    super.dispose();
+    super.stop();
   }
 
   /** A load the merchant sees: the progress strip, then the page or the failure. */
