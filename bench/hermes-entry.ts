@@ -2,7 +2,7 @@
  * Run on Hermes by bench/reading.ts: prints, as one line of JSON, the reading path's figures
  * and whether the decoder Hermes gets agrees with strict UTF-8 there.
  */
-import { decodeUtf8 } from '../src/core/utf8';
+import { decodeUtf8 } from '../src/services/utf8';
 import { edgyBytes, strictUtf8 } from '../src/testing/utf8-reference';
 import { measureReadingPath } from './reading-path';
 

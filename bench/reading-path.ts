@@ -3,10 +3,10 @@
  * Hermes when bench/hermes-entry.ts is bundled and compiled for it. Only what both engines have
  * is used: Date.now where there is no performance clock, and no Node module.
  */
-import { mayHideInvalidBytes, readJson } from '../src/core/read-json';
-import { decodeUtf8 } from '../src/core/utf8';
 import { decodeJson, type JsonValue } from '../src/models/json';
 import { OrdersPage } from '../src/models/models';
+import { mayHideInvalidBytes, readJson } from '../src/services/read-json';
+import { decodeUtf8 } from '../src/services/utf8';
 
 export function ordersAnswer(rows: number): string {
   const results = Array.from({ length: rows }, (_, i) => ({

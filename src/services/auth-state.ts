@@ -3,7 +3,8 @@ import { AuthStatus, type Session } from '../models/models';
 import { secureStore } from '../platform/secure-store';
 import { ChangeNotifier } from './change-notifier';
 import { NotificationService } from './notification-service';
-import { type Repository, slots } from './repository';
+import type { Repository } from './repository';
+import { slots } from './transport';
 
 /** Whether a merchant is signed in, who it is, and the saved session. */
 export class AuthState extends ChangeNotifier {

@@ -6,7 +6,8 @@ import {
   type Reply,
   type Takeover,
 } from '../testing/loopback-server';
-import { HttpRepository, slots } from './repository';
+import { HttpRepository } from './repository';
+import { slots } from './transport';
 
 const server = new LoopbackServer();
 let repo: HttpRepository;
@@ -132,7 +133,10 @@ describe('answers', () => {
     server.handler = () => ({ body });
     // A captive portal's page must not read as balances of zero and no payments.
     for (const call of [repo.summary(), repo.orders(new OrderQuery())]) {
-      expect((await failure(call)).message).toBe("The server's answer could not be read.");
+      expect(await failure(call)).toMatchObject({
+        kind: 'unreadable',
+        message: "The server's answer could not be read.",
+      });
     }
     await expect(repo.resend2fa('c')).resolves.toBeUndefined();
     await expect(repo.registerDevice('fcm', 'android')).resolves.toBeUndefined();
@@ -152,13 +156,9 @@ describe('answers', () => {
     expect(page.results[0]).toMatchObject({ orderId: 'A1', sender: 'Zoë' });
   });
 
+  // The messages themselves are failureOf's, tested in the transport's own table.
   it.each<[number, string, string]>([
     [403, '{"detail": "You do not have access."}', 'You do not have access.'],
-    [400, '{"detail": null, "error": "Bad code"}', 'Bad code'],
-    [400, '{"detail": "first", "error": "second"}', 'first'],
-    [400, '{"detail": ""}', ''],
-    [422, '{"detail": 12.0}', '12.0'],
-    [400, '{"error": false}', 'false'],
     [500, '<html><body>Server Error</body></html>', 'Something went wrong (500).'],
     [404, '[]', 'Something went wrong (404).'],
     [502, '', 'Something went wrong (502).'],
@@ -279,9 +279,10 @@ describe('sign-in and session answers', () => {
 describe('failures before any answer', () => {
   it('map to the offline message, and logout still completes', async () => {
     const offline = new HttpRepository(`${await refusedOrigin()}/api/mobile`);
-    expect((await failure(offline.summary())).message).toBe(
-      'Cannot reach the server. Check your internet connection.',
-    );
+    expect(await failure(offline.summary())).toMatchObject({
+      kind: 'offline',
+      message: 'Cannot reach the server. Check your internet connection.',
+    });
     expect((await failure(offline.login('a@b.co', 'pw'))).message).toBe(
       'Cannot reach the server. Check your internet connection.',
     );
@@ -362,7 +363,10 @@ describe('answers that misbehave', () => {
     ],
   ])('refuses an answer that %s more bytes than allowed', async (_, takeover) => {
     server.handler = () => takeover;
-    expect((await failure(strict.summary())).message).toBe("The server's answer was too large.");
+    expect(await failure(strict.summary())).toMatchObject({
+      kind: 'too-large',
+      message: "The server's answer was too large.",
+    });
   });
 
   it('reads JSON nested too deeply as any other malformed answer', async () => {

@@ -4,6 +4,7 @@ import type * as AuthStateModule from '../services/auth-state';
 import type * as LiveUpdatesModule from '../services/live-updates';
 import type * as NotificationModule from '../services/notification-service';
 import type * as RepositoryModule from '../services/repository';
+import type * as TransportModule from '../services/transport';
 import type * as FakesModule from './fakes';
 
 /**
@@ -29,7 +30,7 @@ function load() {
     firebaseBackgroundHandler: notification.firebaseBackgroundHandler,
     AppNav: (require('../services/app-nav') as typeof AppNavModule).AppNav,
     HttpRepository: repository.HttpRepository,
-    slots: repository.slots,
+    slots: (require('../services/transport') as typeof TransportModule).slots,
     store: fakes.store,
     push: fakes.fakePush,
     notifications: fakes.notifications,

@@ -115,4 +115,4 @@ export class MemoryRepository implements Repository {
     );
 }
 
-export const apiError = (message: string) => new ApiException(message);
+export const apiError = (message: string) => new ApiException(message, 'rejected');

@@ -1,4 +1,4 @@
-import { slots } from '../services/repository';
+import { slots } from '../services/transport';
 import { bars, client, fakePush, launcher, lifecycle, notifications, store } from './fakes';
 
 // Every test starts as a new process would: empty platform fakes and empty session slots, and

@@ -1,5 +1,10 @@
 import { JsonShapeError } from '../../models/json';
-import { type OrderQuery, type Summary, UNREADABLE_ANSWER } from '../../models/models';
+import {
+  ApiException,
+  type OrderQuery,
+  type Summary,
+  UNREADABLE_ANSWER,
+} from '../../models/models';
 import { ValueNotifier } from '../../services/change-notifier';
 import {
   apiError,
@@ -74,7 +79,7 @@ it.each([
   repo.failures.set('orders', failure);
   model.start();
   await settle();
-  const message = failure instanceof JsonShapeError ? UNREADABLE_ANSWER : failure.message;
+  const message = failure instanceof ApiException ? failure.message : UNREADABLE_ANSWER;
   expect(drawn).toEqual(['spinner', `error: ${message}`]);
 
   repo.failures.clear();
