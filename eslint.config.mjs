@@ -18,6 +18,15 @@ const PLATFORM = {
   message: 'Only services and main use platform modules.',
 };
 const MAIN = { group: ['**/main', '**/main.tsx'], message: 'Nothing imports main.' };
+const TESTING = { group: ['**/testing/**'], message: 'The product does not use test helpers.' };
+const TOOLS = {
+  group: ['**/server/**', '**/scripts/**', '**/e2e/**', '**/bench/**'],
+  message: 'The app does not use the demo server, the scripts or the tests.',
+};
+const RUNNERS = {
+  group: ['**/e2e/**', '**/bench/**'],
+  message: 'The demo server and the scripts are what the browser tests and the bench run on.',
+};
 
 /** Imports that the files matching `files` may not make; tests are the layer's own users. */
 function fence(files, paths, patterns) {
@@ -81,17 +90,22 @@ export default tseslint.config(
   fence(
     ['src/models/**'],
     ['react', 'react-native'],
-    [CORE, SERVICES, COMPONENTS, SCREENS, PLATFORM],
+    [CORE, SERVICES, COMPONENTS, SCREENS, PLATFORM, TESTING, TOOLS],
   ),
   fence(
-    ['src/core/format.ts', 'src/core/utf8.ts'],
+    ['src/core/format.ts'],
     ['react', 'react-native'],
-    [SERVICES, COMPONENTS, SCREENS, PLATFORM],
+    [SERVICES, COMPONENTS, SCREENS, PLATFORM, TESTING, TOOLS],
   ),
-  fence(['src/core/**'], [], [SERVICES, COMPONENTS, SCREENS, PLATFORM, MAIN]),
-  fence(['src/services/**'], [], [COMPONENTS, SCREENS, MAIN]),
-  fence(['src/components/**'], [], [SCREENS, PLATFORM, MAIN]),
-  fence(['src/screens/**'], [], [PLATFORM, MAIN]),
+  fence(['src/core/**'], [], [SERVICES, COMPONENTS, SCREENS, PLATFORM, MAIN, TESTING, TOOLS]),
+  fence(['src/platform/**'], [], [SERVICES, COMPONENTS, SCREENS, MAIN, TESTING, TOOLS]),
+  fence(['src/services/**'], [], [COMPONENTS, SCREENS, MAIN, TESTING, TOOLS]),
+  fence(['src/components/**'], [], [SCREENS, PLATFORM, MAIN, TESTING, TOOLS]),
+  fence(['src/screens/**'], [], [PLATFORM, MAIN, TESTING, TOOLS]),
+  fence(['src/*.ts', 'src/*.tsx', 'src/*.js', 'index.ts'], [], [TESTING, TOOLS]),
+  // Test helpers stand above the product, the demo server and the scripts below the test runners.
+  fence(['src/testing/**'], [], [TOOLS]),
+  fence(['server/**', 'scripts/**'], [], [RUNNERS]),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { freePort } from '../e2e/free-port';
+import { freePort } from './free-port';
 
 /**
  * Builds the web app into `outputDir` for the API at `origin`. `quiet` keeps the build's output

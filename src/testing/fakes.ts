@@ -1,12 +1,5 @@
-// The platform modules as every test sees them: the fakes of platform/__mocks__ (platform-fakes.ts
+// The platform modules as every test sees them: the fakes of testing/platform (platform-fakes.ts
 // puts them in place), typed as such.
-import type { FakeAppLifecycle } from '../platform/__mocks__/app-lifecycle';
-import type { FakeHttpClient } from '../platform/__mocks__/http-client';
-import type { FakeLocalNotifications } from '../platform/__mocks__/local-notifications';
-import type { FakePush } from '../platform/__mocks__/push';
-import type { FakeSecureStore } from '../platform/__mocks__/secure-store';
-import type { FakeSystemBars } from '../platform/__mocks__/system-bars';
-import type { FakeUrlLauncher } from '../platform/__mocks__/url-launcher';
 import { appLifecycle } from '../platform/app-lifecycle';
 import { httpClient } from '../platform/http-client';
 import { localNotifications } from '../platform/local-notifications';
@@ -14,6 +7,13 @@ import { push } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
 import { systemBars } from '../platform/system-bars';
 import { urlLauncher } from '../platform/url-launcher';
+import type { FakeAppLifecycle } from './platform/app-lifecycle';
+import type { FakeHttpClient } from './platform/http-client';
+import type { FakeLocalNotifications } from './platform/local-notifications';
+import type { FakePush } from './platform/push';
+import type { FakeSecureStore } from './platform/secure-store';
+import type { FakeSystemBars } from './platform/system-bars';
+import type { FakeUrlLauncher } from './platform/url-launcher';
 
 export const store = secureStore as FakeSecureStore;
 export const fakePush = push as FakePush;

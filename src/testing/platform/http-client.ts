@@ -1,4 +1,4 @@
-import type { HttpClient } from '../http-client';
+import type { HttpClient } from '../../platform/http-client';
 
 /** Either client; tests of the transport try both against a real server. */
 export class FakeHttpClient implements HttpClient {

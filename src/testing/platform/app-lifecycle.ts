@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from '../app-lifecycle';
+import type { AppLifecycle, LifecycleState } from '../../platform/app-lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
   readonly listeners = new Set<(state: LifecycleState) => void>();

@@ -2,7 +2,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannelSpec,
-} from '../local-notifications';
+} from '../../platform/local-notifications';
 
 /** Keeps what would be on screen: one entry per id, the newest winning. */
 export class FakeLocalNotifications implements LocalNotifications {

@@ -1,5 +1,5 @@
-import { Gate } from '../../testing/gate';
-import type { SecureStore, StoreKey } from '../secure-store';
+import type { SecureStore, StoreKey } from '../../platform/secure-store';
+import { Gate } from '../gate';
 
 /** An in-memory store whose next operations can be made to fail. */
 export class FakeSecureStore implements SecureStore {

@@ -1,4 +1,4 @@
-import type { PushMessage, PushMessaging } from '../push';
+import type { PushMessage, PushMessaging } from '../../platform/push';
 
 type Method = 'initialize' | 'requestPermission' | 'getToken' | 'deleteToken';
 

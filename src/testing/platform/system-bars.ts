@@ -1,4 +1,4 @@
-import type { SystemBars } from '../system-bars';
+import type { SystemBars } from '../../platform/system-bars';
 
 export class FakeSystemBars implements SystemBars {
   light = false;

@@ -1,4 +1,4 @@
-import type { FontLoader } from '../fonts';
+import type { FontLoader } from '../../platform/fonts';
 
 export const fontLoader: FontLoader = {
   load: async () => undefined,
