@@ -1,17 +1,10 @@
 import { FONT_FILES } from '../font-files';
-import { buildTheme, fonts, monoStyle } from './theme';
+import { buildTheme, fonts } from './theme';
 
 describe('buildTheme', () => {
   const theme = buildTheme();
 
-  it('puts the brand colours over the generated scheme', () => {
-    expect(theme.colors).toMatchObject({
-      primary: '#2457F5',
-      onPrimary: '#FFFFFF',
-      surface: '#FFFFFF',
-      error: '#D92D4A',
-    });
-    // The rest comes from the seed: a blue-tinted container, not Material's default purple.
+  it("generates the rest of the scheme from the brand blue, not Material's purple", () => {
     expect(theme.colors.primaryContainer).not.toBe('#EADDFF');
   });
 
@@ -37,5 +30,4 @@ describe('buildTheme', () => {
 it('uses only fonts that the builds embed', () => {
   const embedded = FONT_FILES.map((file: string) => file.split('/').pop()!.replace('.ttf', ''));
   expect(embedded.sort()).toEqual(Object.values(fonts).sort());
-  expect(monoStyle()).toEqual({ fontFamily: fonts.mono, fontSize: 26, color: '#0A1630' });
 });

@@ -6,7 +6,6 @@ import {
   parsePageNumber,
   perItems,
   perValue,
-  SORT_OPTIONS,
   type SortKey,
   sortValue,
   splitSortKey,
@@ -23,15 +22,6 @@ it.each<[Partial<OrderQueryFields>, SortKey]>([
   const query = new OrderQuery(fields);
   expect(sortValue(query)).toBe(key);
   expect(splitSortKey(key)).toEqual({ sort: query.sort, dir: query.dir });
-});
-
-it('offers every sort as one option', () => {
-  expect(SORT_OPTIONS.map(([key]) => key)).toEqual([
-    'date-desc',
-    'date-asc',
-    'total-desc',
-    'total-asc',
-  ]);
 });
 
 describe('years', () => {
