@@ -4,7 +4,7 @@
  * is used: Date.now where there is no performance clock, and no Node module.
  */
 import { decodeJson, type JsonValue } from '../src/models/json';
-import { OrdersPage } from '../src/models/models';
+import { OrdersPage } from '../src/models/records';
 import { mayHideInvalidBytes, readJson } from '../src/services/read-json';
 import { decodeUtf8 } from '../src/services/utf8';
 

@@ -11,7 +11,7 @@ import { Logo } from './components/common';
 import { SheetHost } from './components/sheet';
 import { logFailure } from './core/debug-log';
 import { buildTheme, fonts, palette } from './core/theme';
-import { AuthStatus } from './models/models';
+import { AuthStatus } from './models/session';
 import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
 import { systemBars } from './platform/system-bars';

@@ -4,7 +4,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { amountText, detailPairs, withdrawnText } from '../core/order-text';
 import { type AppTheme, palette, sans } from '../core/theme';
-import type { OrderRow } from '../models/models';
+import type { OrderRow } from '../models/records';
 import { Divider } from './common';
 import { FilledButton, OutlinedButton } from './form-controls';
 import { Icon } from './icon';

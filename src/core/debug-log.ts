@@ -1,4 +1,4 @@
-import { ApiException, UNREADABLE_ANSWER } from '../models/models';
+import { ApiException, UNREADABLE_ANSWER } from '../models/errors';
 
 /** Writes a failure to the debug log as `prefix` followed by its text. */
 export function logFailure(prefix: string, error: unknown): void {

@@ -1,4 +1,4 @@
-import type { OrderRow } from '../models/models';
+import type { OrderRow } from '../models/records';
 
 /** Money as the server sent it: the currency code, a space, and the amount text untouched. */
 export function amountText(currency: string, amount: string): string {

@@ -1,18 +1,13 @@
 import {
-  _i,
-  _s,
   decodeJson,
   decodeJsonExactly,
-  field,
-  flag,
   isJsonObject,
   JsonNumber,
   type JsonObject,
   type JsonValue,
   MAX_DEPTH,
-  textOf,
-  toDouble,
 } from './json';
+import { field, flag, lenientInteger, lenientText, textOf, toDouble } from './reading-rules';
 
 /** A repeatable stream of numbers in [0, 1). */
 function random(seed: number): () => number {
@@ -89,9 +84,9 @@ describe('decodeJson', () => {
   it('keeps a number of a million digits, and clamps it as an integer', () => {
     const digits = '9'.repeat(1_000_000);
     expect(textOf(valueOf(digits))).toBe(digits);
-    expect(_i(valueOf(digits), 0)).toBe(Number(2n ** 63n - 1n));
-    expect(_i(valueOf(`-${digits}`), 0)).toBe(Number(-(2n ** 63n)));
-    expect(_i(valueOf(`"${digits}"`), 7)).toBe(7);
+    expect(lenientInteger(valueOf(digits), 0)).toBe(Number(2n ** 63n - 1n));
+    expect(lenientInteger(valueOf(`-${digits}`), 0)).toBe(Number(-(2n ** 63n)));
+    expect(lenientInteger(valueOf(`"${digits}"`), 7)).toBe(7);
   });
 
   it('agrees with JSON.parse on everything JSON.parse can represent', () => {
@@ -114,7 +109,7 @@ describe('the fast path through JSON.parse', () => {
       return [
         'number',
         textOf(value),
-        _i(value, 7),
+        lenientInteger(value, 7),
         Object.is(toDouble(value), -0) || toDouble(value),
       ];
     }
@@ -239,7 +234,7 @@ function generatedJson(next: () => number, depth = 0): string {
   }
 }
 
-describe('text form and _s', () => {
+describe('text form and lenientText', () => {
   it.each([
     ['"12.50"', '12.50', '12.50'],
     ['12.5', '12.5', '12.5'],
@@ -251,13 +246,13 @@ describe('text form and _s', () => {
     ['false', 'false', 'false'],
     ['null', 'null', ''],
     ['""', '', ''],
-  ])('%s gives text form %p and _s %p', (literal, text, lenient) => {
+  ])('%s gives text form %p and lenient text %p', (literal, text, lenient) => {
     expect(textOf(valueOf(literal))).toBe(text);
-    expect(_s(valueOf(literal))).toBe(lenient);
+    expect(lenientText(valueOf(literal))).toBe(lenient);
   });
 });
 
-describe('_i', () => {
+describe('lenientInteger', () => {
   it.each([
     ['3', 1, 3],
     ['"3"', 1, 3],
@@ -273,7 +268,7 @@ describe('_i', () => {
     ['"99999999999999999999"', 5, 5],
     ['[1]', 5, 5],
   ])('%s with fallback %p gives %p', (literal, fallback, expected) => {
-    expect(_i(valueOf(literal), fallback)).toBe(expected);
+    expect(lenientInteger(valueOf(literal), fallback)).toBe(expected);
   });
 });
 
@@ -323,8 +318,8 @@ describe('hostile long texts', () => {
     (_, text) => {
       const asText = valueOf(JSON.stringify(text));
       expect(toDouble(asText)).toBe(0);
-      expect(_i(asText, 7)).toBe(7);
-      expect(_s(asText)).toBe(text);
+      expect(lenientInteger(asText, 7)).toBe(7);
+      expect(lenientText(asText)).toBe(text);
       expect(flag(asText)).toBe(false);
       expect(() => decodeJson(text)).toThrow(SyntaxError);
     },
@@ -336,6 +331,6 @@ describe('hostile long texts', () => {
     expect(textOf(real)).toBe(String(Number(`${'9'.repeat(MB)}.5`)));
     expect(toDouble(real)).toBe(Infinity);
     const fraction = `0.${'9'.repeat(MB)}`;
-    expect(_i(valueOf(fraction), 3)).toBe(Math.trunc(Number(fraction)));
+    expect(lenientInteger(valueOf(fraction), 3)).toBe(Math.trunc(Number(fraction)));
   }, 20_000);
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { JsonShapeError } from '../models/json';
+import { JsonShapeError } from '../models/errors';
 import { AppNav } from '../services/app-nav';
 import { launcher, store } from '../testing/fakes';
 import { apiError, MemoryRepository } from '../testing/memory-repository';

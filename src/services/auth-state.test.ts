@@ -1,4 +1,4 @@
-import { AuthStatus, Session } from '../models/models';
+import { AuthStatus, Session } from '../models/session';
 import { freshServices } from '../testing/fresh-services';
 import { LoopbackServer, refusedOrigin } from '../testing/loopback-server';
 import { MemoryRepository } from '../testing/memory-repository';

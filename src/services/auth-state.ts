@@ -1,5 +1,5 @@
 import { logFailure } from '../core/debug-log';
-import { AuthStatus, type Session } from '../models/models';
+import { AuthStatus, type Session } from '../models/session';
 import { secureStore } from '../platform/secure-store';
 import { ChangeNotifier } from './change-notifier';
 import { NotificationService } from './notification-service';

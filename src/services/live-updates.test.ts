@@ -1,4 +1,6 @@
-import { AuthStatus, type OrderQuery, type Summary } from '../models/models';
+import { type OrderQuery } from '../models/query';
+import { type Summary } from '../models/records';
+import { AuthStatus } from '../models/session';
 import { freshServices } from '../testing/fresh-services';
 import { LoopbackServer } from '../testing/loopback-server';
 import { apiError, MemoryRepository, page, row, ZERO_SUMMARY } from '../testing/memory-repository';

@@ -1,4 +1,4 @@
-import { RECENT_QUERY } from '../models/models';
+import { RECENT_QUERY } from '../models/query';
 import { appLifecycle, type LifecycleState } from '../platform/app-lifecycle';
 import { ChangeNotifier } from './change-notifier';
 import type { Repository } from './repository';

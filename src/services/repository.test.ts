@@ -1,4 +1,5 @@
-import { ApiException, OrderQuery } from '../models/models';
+import { ApiException } from '../models/errors';
+import { OrderQuery } from '../models/query';
 import { client } from '../testing/fakes';
 import {
   LoopbackServer,

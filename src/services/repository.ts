@@ -1,23 +1,11 @@
 import { webOrigin } from '../config';
-import {
-  _s,
-  field,
-  flag,
-  isJsonNumber,
-  isJsonObject,
-  type JsonObject,
-  JsonShapeError,
-  textOf,
-} from '../models/json';
-import {
-  ApiException,
-  LoginResult,
-  type OrderQuery,
-  OrdersPage,
-  Session,
-  Summary,
-  UNREADABLE_ANSWER,
-} from '../models/models';
+import { JsonShapeError } from '../models/errors';
+import { ApiException, UNREADABLE_ANSWER } from '../models/errors';
+import { isJsonNumber, isJsonObject, type JsonObject } from '../models/json';
+import { type OrderQuery } from '../models/query';
+import { field, flag, lenientText, textOf } from '../models/reading-rules';
+import { OrdersPage, Summary } from '../models/records';
+import { LoginResult, Session } from '../models/session';
 import { type RequestLimits, Transport } from './transport';
 
 /** The backend client the app sees. Every operation fails only with ApiException, except as noted. */
@@ -87,7 +75,11 @@ export class HttpRepository implements Repository {
       throw new JsonShapeError('"merchant" is not an object');
     }
     const details = merchant ?? {};
-    return new Session(textOf(token), _s(field(details, 'name')), _s(field(details, 'email')));
+    return new Session(
+      textOf(token),
+      lenientText(field(details, 'name')),
+      lenientText(field(details, 'email')),
+    );
   }
 
   async login(email: string, password: string): Promise<LoginResult> {

@@ -1,5 +1,6 @@
-import { field, isJsonObject, type JsonObject, textOf } from '../models/json';
-import { ApiException } from '../models/models';
+import { ApiException } from '../models/errors';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { field, textOf } from '../models/reading-rules';
 import { httpClient } from '../platform/http-client';
 import { type AnswerBody, mayHideInvalidBytes, readJson } from './read-json';
 

@@ -1,12 +1,7 @@
-import {
-  ApiException,
-  LoginResult,
-  type OrderQuery,
-  type OrderRow,
-  type OrdersPage,
-  Session,
-  type Summary,
-} from '../models/models';
+import { ApiException } from '../models/errors';
+import { type OrderQuery } from '../models/query';
+import { type OrderRow, type OrdersPage, type Summary } from '../models/records';
+import { LoginResult, Session } from '../models/session';
 import type { Repository } from '../services/repository';
 import { Gate } from './gate';
 

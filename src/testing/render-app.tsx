@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { MerchantApp } from '../main';
-import { LoginResult } from '../models/models';
+import { LoginResult } from '../models/session';
 import { STORE_KEYS, type StoreKey } from '../platform/store-keys';
 import { store } from './fakes';
 import { MemoryRepository } from './memory-repository';

@@ -1,10 +1,7 @@
-import { JsonShapeError } from '../../models/json';
-import {
-  ApiException,
-  type OrderQuery,
-  type Summary,
-  UNREADABLE_ANSWER,
-} from '../../models/models';
+import { JsonShapeError } from '../../models/errors';
+import { ApiException, UNREADABLE_ANSWER } from '../../models/errors';
+import { type OrderQuery } from '../../models/query';
+import { type Summary } from '../../models/records';
 import { ValueNotifier } from '../../services/change-notifier';
 import {
   apiError,

@@ -1,5 +1,6 @@
 import { failureMessage } from '../../core/debug-log';
-import { type OrderRow, RECENT_QUERY, type Summary } from '../../models/models';
+import { RECENT_QUERY } from '../../models/query';
+import { type OrderRow, type Summary } from '../../models/records';
 import { LiveModel } from '../live-model';
 
 /** The dashboard's figures and how they load: visibly, or quietly when the poller sees a change. */

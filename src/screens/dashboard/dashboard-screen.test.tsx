@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Summary } from '../../models/models';
+import type { Summary } from '../../models/records';
 import {
   apiError,
   MemoryRepository,

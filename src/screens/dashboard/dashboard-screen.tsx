@@ -9,7 +9,7 @@ import { useSheets } from '../../components/sheet';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
 import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
-import type { Summary } from '../../models/models';
+import type { Summary } from '../../models/records';
 import { useAuthState } from '../../services/app-context';
 import { useLiveModel } from '../use-live-model';
 import { DashboardModel } from './dashboard-model';

@@ -1,4 +1,4 @@
-import { OrderQuery, type OrderQueryFields } from '../../models/models';
+import { OrderQuery, type OrderQueryFields } from '../../models/query';
 import { page } from '../../testing/memory-repository';
 import {
   collectFilters,

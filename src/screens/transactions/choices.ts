@@ -1,4 +1,5 @@
-import type { OrderQuery, OrdersPage, SortColumn, SortDirection } from '../../models/models';
+import type { OrderQuery, SortColumn, SortDirection } from '../../models/query';
+import type { OrdersPage } from '../../models/records';
 
 /** One entry of a select: its key and the caption shown for it. */
 export type Choice<K> = readonly [key: K, caption: string];

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { FilledButton, TextField } from '../../components/form-controls';
 import { palette, sans } from '../../core/theme';
-import type { OrdersPage } from '../../models/models';
+import type { OrdersPage } from '../../models/records';
 import { parsePageNumber, perItems, perValue } from './choices';
 import { blend, useColourTransition } from './colour-transition';
 import { Select } from './select';

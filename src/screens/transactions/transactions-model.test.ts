@@ -1,5 +1,6 @@
-import { JsonShapeError } from '../../models/json';
-import { OrderQuery, UNREADABLE_ANSWER } from '../../models/models';
+import { JsonShapeError } from '../../models/errors';
+import { UNREADABLE_ANSWER } from '../../models/errors';
+import { OrderQuery } from '../../models/query';
 import { ValueNotifier } from '../../services/change-notifier';
 import { apiError, MemoryRepository, page, row } from '../../testing/memory-repository';
 import { TransactionsModel } from './transactions-model';

@@ -1,5 +1,6 @@
 import { failureMessage } from '../../core/debug-log';
-import { DEFAULT_QUERY, OrderQuery, type OrdersPage } from '../../models/models';
+import { DEFAULT_QUERY, OrderQuery } from '../../models/query';
+import { type OrdersPage } from '../../models/records';
 import { LiveModel } from '../live-model';
 import { type SortKey, splitSortKey } from './choices';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { OrderQuery, OrdersPage } from '../../models/models';
+import type { OrderQuery } from '../../models/query';
+import type { OrdersPage } from '../../models/records';
 import { apiError, MemoryRepository, page, row } from '../../testing/memory-repository';
 import { measureNavigationBar, renderApp, renderSignedIn } from '../../testing/render-app';
 

@@ -11,7 +11,7 @@ import { useSheets } from '../../components/sheet';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
-import type { OrderRow, OrdersPage } from '../../models/models';
+import type { OrderRow, OrdersPage } from '../../models/records';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
 import { openFilterSheet } from './filter-sheet';

@@ -1,0 +1,25 @@
+/**
+ * What went wrong with a call, for callers that act on it: no answer at all, a refused session,
+ * any other refusal by the server, an answer too large, or one that could not be read.
+ */
+export type FailureKind = 'offline' | 'unauthorized' | 'rejected' | 'too-large' | 'unreadable';
+
+/** The one error of the backend client; its message is shown to the merchant as it is. */
+export class ApiException extends Error {
+  override name = 'ApiException';
+
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+  ) {
+    super(message);
+  }
+}
+
+/** Shown when an answer arrived but could not be read into what the app expected. */
+export const UNREADABLE_ANSWER = "The server's answer could not be read.";
+
+/** An answer whose shape is wrong at one of the places that must not be guessed. */
+export class JsonShapeError extends Error {
+  override name = 'JsonShapeError';
+}
