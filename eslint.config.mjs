@@ -61,7 +61,8 @@ export default tseslint.config(
     rules: {
       // A cycle means a layer is in the wrong place.
       'import-x/no-cycle': 'error',
-      'react-hooks/rules-of-hooks': 'error',
+      // The compiler-backed rules too: refs read in render, state set in effects, purity.
+      ...reactHooks.configs['recommended-latest'].rules,
       'react-hooks/exhaustive-deps': 'error',
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',

@@ -64,6 +64,8 @@ export function Root() {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+/** The root navigator's handle, which AppNav uses from outside the views. */
+const navigator = AppNav.instance.navigatorKey;
 const theme = buildTheme();
 const { appBar } = theme.components;
 const navigationTheme = {
@@ -102,7 +104,7 @@ export function MerchantApp(props: { repository?: Repository }) {
           <PaperProvider theme={theme}>
             <SheetHost>
               <NavigationContainer
-                ref={AppNav.instance.navigatorKey}
+                ref={navigator}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => 'Mintora Merchants' }}
               >

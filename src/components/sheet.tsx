@@ -156,11 +156,16 @@ export function SheetHost({ children }: { children: ReactNode }) {
           accessibilityRole={null}
           accessibilityLabel={null}
         >
-          {sheet?.render(close)}
+          {sheet ? <SheetContent sheet={sheet} close={close} /> : null}
         </BottomSheetModal>
       </BottomSheetModalProvider>
     </SheetsContext.Provider>
   );
+}
+
+/** What the open sheet draws, given the one way to close it. */
+function SheetContent({ sheet, close }: { sheet: OpenSheet; close: CloseSheet<unknown> }) {
+  return sheet.render(close);
 }
 
 /** A sheet's content: padded, clear of the system insets, and scrolling when taller than the room. */

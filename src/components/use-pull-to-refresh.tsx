@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { useMounted } from './use-mounted';
@@ -7,10 +7,10 @@ import { useMounted } from './use-mounted';
 export function usePullToRefresh(load: () => Promise<unknown>): ReactElement<RefreshControlProps> {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
+  const refresh = async () => {
     setRefreshing(true);
     await load();
     if (mounted.current) setRefreshing(false);
-  }, [load, mounted]);
+  };
   return <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 }

@@ -1,4 +1,4 @@
-import { Fragment, useCallback } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -47,7 +47,7 @@ function Figures({
   const auth = useAuthState();
   const sheets = useSheets();
   const { card } = useTheme<AppTheme>().components;
-  const refreshControl = usePullToRefresh(useCallback(() => model.load(), [model]));
+  const refreshControl = usePullToRefresh(() => model.load());
 
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>

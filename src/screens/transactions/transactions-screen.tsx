@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,20 +33,17 @@ export function TransactionsScreen() {
   const insets = useSafeAreaInsets();
 
   /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
-  const run = useCallback(
-    async (load: Promise<LoadOutcome>) => {
-      const outcome = await load;
-      if (!mounted.current) return;
-      if (outcome === 'shown') {
-        requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
-      } else if (outcome === 'failed' && model.page) {
-        setSnack(model.error);
-      }
-    },
-    [model, mounted],
-  );
+  const run = async (load: Promise<LoadOutcome>) => {
+    const outcome = await load;
+    if (!mounted.current) return;
+    if (outcome === 'shown') {
+      requestAnimationFrame(() => list.current?.scrollToOffset({ offset: 0, animated: false }));
+    } else if (outcome === 'failed' && model.page) {
+      setSnack(model.error);
+    }
+  };
 
-  const refreshControl = usePullToRefresh(useCallback(() => run(model.load()), [model, run]));
+  const refreshControl = usePullToRefresh(() => run(model.load()));
 
   const clearAll = () => {
     setSearch('');
