@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { AppNav } from '../services/app-nav';
+import { useAppNav } from '../services/app-context';
 
 /** Open overlays, newest last: the back action and Escape close only the newest. */
 const open: (() => void)[] = [];
@@ -15,6 +15,7 @@ function onKey(event: KeyboardEvent) {
  * browser) and when a tapped notification asks for the dashboard, which must not stay hidden.
  */
 export function useOverlay(isOpen: boolean, close: () => void): void {
+  const nav = useAppNav();
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
@@ -23,7 +24,7 @@ export function useOverlay(isOpen: boolean, close: () => void): void {
   useEffect(() => {
     if (!isOpen) return;
     const dismiss = () => latestClose.current();
-    const unregister = AppNav.instance.registerOverlay(dismiss);
+    const unregister = nav.registerOverlay(dismiss);
     // Android asks the newest handler first.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       dismiss();
@@ -40,5 +41,5 @@ export function useOverlay(isOpen: boolean, close: () => void): void {
       if (Platform.OS === 'web' && open.length === 0)
         document.removeEventListener('keydown', onKey, true);
     };
-  }, [isOpen]);
+  }, [isOpen, nav]);
 }

@@ -5,8 +5,7 @@ import { Appbar, BottomNavigation, Text, TouchableRipple, useTheme } from 'react
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
 import { type AppTheme, palette } from '../core/theme';
-import { LiveUpdatesScope } from '../services/app-context';
-import { AppNav } from '../services/app-nav';
+import { LiveUpdatesScope, useAppNav } from '../services/app-context';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { SettingsScreen } from './settings-screen';
 import { TransactionsScreen } from './transactions/transactions-screen';
@@ -41,14 +40,15 @@ export function HomeShell() {
 function Tabs() {
   const [index, setIndex] = useState(0);
   const { appBar, navigationBar } = useTheme<AppTheme>().components;
+  const nav = useAppNav();
 
   useEffect(() => {
     // Every change asks for the dashboard, whatever the counter's value.
     const openDashboard = () => setIndex(0);
-    const requests = AppNav.instance.dashboardRequests;
+    const requests = nav.dashboardRequests;
     requests.addListener(openDashboard);
     return () => requests.removeListener(openDashboard);
-  }, []);
+  }, [nav]);
 
   const views = [
     <DashboardScreen key="dashboard" onViewAll={() => setIndex(1)} />,

@@ -18,8 +18,7 @@ import { useOverlay } from '../components/use-overlay';
 import { webOrigin } from '../config';
 import { logFailure } from '../core/debug-log';
 import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../core/theme';
-import { useAuthState } from '../services/app-context';
-import { NotificationService } from '../services/notification-service';
+import { useAuthState, useNotifications } from '../services/app-context';
 
 const TEST_TITLE = 'Payment received';
 const TEST_BODY = 'You received $12.50 from Rufaro K.';
@@ -31,28 +30,29 @@ export function avatarLetter(name: string): string {
 
 export function SettingsScreen() {
   const auth = useAuthState();
+  const notifications = useNotifications();
   const { card } = useTheme<AppTheme>().components;
   const mounted = useMounted();
   const [enabled, setEnabled] = useState(true);
   const [confirming, setConfirming] = useState(false);
 
   useEffect(() => {
-    NotificationService.instance.isEnabled().then(
+    notifications.isEnabled().then(
       (stored) => {
         if (mounted.current) setEnabled(stored);
       },
       () => undefined, // An unreadable setting leaves the switch on.
     );
-  }, [mounted]);
+  }, [mounted, notifications]);
 
   const toggle = (value: boolean) => {
     setEnabled(value);
     // The switch stays where the merchant put it even if the setting cannot be stored.
-    NotificationService.instance.setEnabled(value).catch(() => undefined);
+    notifications.setEnabled(value).catch(() => undefined);
   };
 
   const sendTest = () => {
-    NotificationService.instance
+    notifications
       .show(TEST_TITLE, TEST_BODY)
       .catch((error: unknown) => logFailure('Notification not shown: ', error));
   };

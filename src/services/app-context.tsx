@@ -1,34 +1,58 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
+import { AppNav } from './app-nav';
 import { AuthState } from './auth-state';
 import { useListenable } from './change-notifier';
 import { LiveUpdates } from './live-updates';
+import { NotificationService } from './notification-service';
 import type { Repository } from './repository';
 
 const RepositoryContext = createContext<Repository | undefined>(undefined);
 const AuthStateContext = createContext<AuthState | undefined>(undefined);
 const LiveUpdatesContext = createContext<LiveUpdates | undefined>(undefined);
+// The process-wide ones by default: push handlers and the entry point reach them outside React.
+const NotificationsContext = createContext<NotificationService>(NotificationService.instance);
+const AppNavContext = createContext<AppNav>(AppNav.instance);
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} is not offered above this view.`);
   return value;
 }
 
-/** Offers the one Repository and the one AuthState, made when first needed, to the whole tree. */
+/**
+ * Offers the services to the whole tree: the one Repository, the one AuthState (made when first
+ * needed), the notification service and the app's navigation. Views reach them only this way.
+ */
 export function AppObjects({
   repository,
+  notifications = NotificationService.instance,
+  nav = AppNav.instance,
   children,
 }: {
   repository: Repository;
+  notifications?: NotificationService;
+  nav?: AppNav;
   children: ReactNode;
 }) {
   // The constructor starts restoring the saved session, so it runs once for the tree's life.
   const [auth] = useState(() => new AuthState(repository));
   return (
     <RepositoryContext.Provider value={repository}>
-      <AuthStateContext.Provider value={auth}>{children}</AuthStateContext.Provider>
+      <AuthStateContext.Provider value={auth}>
+        <NotificationsContext.Provider value={notifications}>
+          <AppNavContext.Provider value={nav}>{children}</AppNavContext.Provider>
+        </NotificationsContext.Provider>
+      </AuthStateContext.Provider>
     </RepositoryContext.Provider>
   );
+}
+
+export function useNotifications(): NotificationService {
+  return useContext(NotificationsContext);
+}
+
+export function useAppNav(): AppNav {
+  return useContext(AppNavContext);
 }
 
 export function useRepository(): Repository {
