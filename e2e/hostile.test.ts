@@ -128,6 +128,20 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
     assert.ok(box && box.y + box.height < 860, `Logout at ${box?.y} px`);
     await assertNoSidewaysOverflow(page, 'the settings');
     await look(page, 'long-texts-settings');
+
+    // Wider windows give the texts more room, and still no way out of their boxes.
+    for (const width of [840, 1280]) {
+      await page.setViewportSize({ width, height: 860 });
+      for (const [tab, name] of [
+        ['Home', 'dashboard'],
+        ['Transactions', 'transactions'],
+        ['Settings', 'settings'],
+      ] as const) {
+        await page.getByRole('tab', { name: tab }).click();
+        await assertNoSidewaysOverflow(page, `the ${name} at ${width} px`);
+        await look(page, `long-texts-${name}`);
+      }
+    }
   });
 
   it('signs out at once against a server that no longer answers', async () => {
