@@ -53,6 +53,15 @@ describe('the transactions list, in Chromium against the demo server', () => {
     await page.getByText(`Showing ${from} to ${to} of ${total}`, { exact: true }).waitFor(VISIBLE);
   }
 
+  /**
+   * Presses a paging button once the list has built its footer and stopped moving: a click
+   * aimed while the list still lays out its rows would land on a card.
+   */
+  async function pageTo(page: Page, name: 'Next' | 'Previous') {
+    await scrollToFooter(page);
+    await page.getByRole('button', { name }).click();
+  }
+
   /** The references of the cards drawn, in order. */
   async function references(page: Page): Promise<string[]> {
     return page
@@ -162,10 +171,10 @@ describe('the transactions list, in Chromium against the demo server', () => {
 
   it('pages both ways, changes the rows per page and jumps to a page', async () => {
     const page = await transactions();
-    await page.getByRole('button', { name: 'Next' }).click();
+    await pageTo(page, 'Next');
     await showing(page, 11, 20);
     assert.equal(await scrollTop(page), 0);
-    await page.getByRole('button', { name: 'Previous' }).click();
+    await pageTo(page, 'Previous');
     await showing(page, 1, 10);
 
     await pick(page, 'Rows per page', '25/page');
@@ -204,14 +213,14 @@ describe('the transactions list, in Chromium against the demo server', () => {
     assert.deepEqual(await references(page), before);
     // The snack bar leaves the list usable.
     app.server.failRate = 0;
-    await page.getByRole('button', { name: 'Next' }).click();
+    await pageTo(page, 'Next');
     await showing(page, 11, 20);
   });
 
   it('keeps the query, the page and the scroll position across a tab switch', async () => {
     const page = await transactions();
     await pick(page, 'Sort transactions', 'Oldest first');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await pageTo(page, 'Next');
     await showing(page, 11, 20);
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 900);

@@ -19,7 +19,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CONTENT_MAX_WIDTH, palette } from '../core/theme';
+import { palette } from '../core/theme';
+import { pageColumn } from './page';
 import { useOverlay } from './use-overlay';
 
 /** Closes the sheet; a result is handed to whoever opened it. */
@@ -191,5 +192,5 @@ const styles = StyleSheet.create({
   background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
   handle: { backgroundColor: palette.outline, width: 32, height: 4, borderRadius: 2 },
-  body: { paddingTop: 16, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  body: pageColumn,
 });

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Logo } from '../components/common';
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
 import { Icon } from '../components/icon';
+import { Page } from '../components/page';
 import { useSubmit } from '../components/use-submit';
 import { webOrigin } from '../config';
 import { palette, sans } from '../core/theme';
@@ -68,7 +69,7 @@ export function LoginScreen() {
   return (
     // Android resizes the window for the keyboard, and the scroll view keeps the form reachable.
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Page contentStyle={styles.content}>
         <Logo size={72} />
         <Text variant="headlineMedium" style={styles.title}>
           Mintora Merchants
@@ -146,7 +147,7 @@ export function LoginScreen() {
           </Text>
           , then sign in here.
         </Text>
-      </ScrollView>
+      </Page>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   Button,
   Dialog,
@@ -13,11 +13,12 @@ import {
 import { Divider } from '../components/common';
 import { OutlinedButton } from '../components/form-controls';
 import { Icon, type IconName } from '../components/icon';
+import { Page } from '../components/page';
 import { useMounted } from '../components/use-mounted';
 import { useOverlay } from '../components/use-overlay';
 import { webOrigin } from '../config';
 import { logFailure } from '../core/debug-log';
-import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../core/theme';
+import { type AppTheme, palette, sans } from '../core/theme';
 import { useAuthState, useNotifications } from '../services/app-context';
 
 const TEST_TITLE = 'Payment received';
@@ -65,7 +66,7 @@ export function SettingsScreen() {
   useOverlay(confirming, () => setConfirming(false));
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <Page contentStyle={styles.content}>
       <View style={[card, styles.profile]}>
         <View style={styles.avatar}>
           <Text style={styles.avatarLetter}>{avatarLetter(auth.name)}</Text>
@@ -134,7 +135,7 @@ export function SettingsScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </ScrollView>
+    </Page>
   );
 }
 
@@ -162,13 +163,7 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  content: {
-    padding: 16,
-    gap: 12,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
-  },
+  content: { gap: 12 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
   avatar: {
     width: 48,

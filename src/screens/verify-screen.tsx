@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
+import { Page } from '../components/page';
 import { useMounted } from '../components/use-mounted';
 import { useSubmit } from '../components/use-submit';
 import { monoStyle, palette, sans } from '../core/theme';
@@ -67,11 +68,7 @@ export function VerifyScreen({
   }, [challenge, fail, mounted, repository]);
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Page style={styles.page} contentStyle={styles.content}>
       <View style={styles.column}>
         <Text variant="headlineSmall">Check your email</Text>
         <Text variant="bodyMedium" style={styles.muted}>
@@ -117,7 +114,7 @@ export function VerifyScreen({
           </Button>
         </View>
       </View>
-    </ScrollView>
+    </Page>
   );
 }
 

@@ -1,14 +1,15 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { CentredSpinner, Divider, ErrorView } from '../../components/common';
 import { Icon } from '../../components/icon';
 import { OrderTile, showOrderDetails } from '../../components/order-views';
+import { Page } from '../../components/page';
 import { useSheets } from '../../components/sheet';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
-import { type AppTheme, CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
+import { type AppTheme, palette, sans } from '../../core/theme';
 import type { Summary } from '../../models/records';
 import { useAuthState } from '../../services/app-context';
 import { useLiveModel } from '../use-live-model';
@@ -50,7 +51,7 @@ function Figures({
   const refreshControl = usePullToRefresh(() => model.load());
 
   return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+    <Page refreshControl={refreshControl}>
       <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={2}>
         {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
       </Text>
@@ -90,7 +91,7 @@ function Figures({
           ))
         )}
       </View>
-    </ScrollView>
+    </Page>
   );
 }
 
@@ -130,7 +131,6 @@ function BalanceCard({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   subtitle: { color: palette.mutedText, marginTop: 2 },
   balances: { flexDirection: 'row', gap: 12, marginTop: 16 },
   balance: { flex: 1, padding: 16, borderRadius: 12, gap: 8, minWidth: 0 },

@@ -7,10 +7,11 @@ import { CentredSpinner, ErrorView } from '../../components/common';
 import { TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
+import { pageColumn } from '../../components/page';
 import { useSheets } from '../../components/sheet';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
-import { CONTENT_MAX_WIDTH, palette, sans } from '../../core/theme';
+import { palette, sans } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/records';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
@@ -211,27 +212,14 @@ function Empty({ filtered, onClear }: { filtered: boolean; onClear: () => void }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  toolbar: {
-    padding: 16,
-    paddingBottom: 12,
-    gap: 12,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
-  },
+  toolbar: { ...pageColumn, paddingBottom: 12, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { ...sans('600'), flex: 1, fontSize: 17, color: palette.navy },
   searchIcon: { paddingLeft: 12 },
   selectors: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   select: { flex: 1, minWidth: 0 },
   strip: { height: 2 },
-  list: {
-    padding: 16,
-    paddingTop: 12,
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
-  },
+  list: { ...pageColumn, paddingTop: 12 },
   item: { marginBottom: 12 },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
   emptyText: { color: palette.mutedText, textAlign: 'center' },
