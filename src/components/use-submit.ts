@@ -8,19 +8,24 @@ export interface Submit {
   busy: boolean;
   /** The message shown under the form, until the next run starts. */
   error?: string;
-  setError(message: string | undefined): void;
   /**
-   * Runs `action` unless a run is already under way, whichever way it was started (a tap, the
-   * keyboard's action key, or both at once). `check` decides first whether the form may be sent;
-   * a form that may not sends nothing and keeps its state.
+   * Runs the action unless a run is already under way, whichever way it was started (a tap, the
+   * keyboard's action key, or both at once).
    */
-  run(action: () => Promise<void>, check?: () => boolean): Promise<void>;
+  run(): void;
   /** Shows what a failed call tells the merchant, if the form is still shown. */
   fail(failure: unknown): void;
 }
 
-/** The busy state, the message and the one-at-a-time guard of a form that calls the server. */
-export function useSubmit(): Submit {
+/**
+ * The busy state, the message and the one-at-a-time guard of a form that calls the server with
+ * `action`. `check` decides first whether the form may be sent: true sends it; false sends
+ * nothing and keeps the form as it is; a text sends nothing and becomes the message.
+ */
+export function useSubmit(
+  action: () => Promise<void>,
+  check: () => boolean | string = () => true,
+): Submit {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const running = useRef(false);
@@ -34,23 +39,23 @@ export function useSubmit(): Submit {
     [mounted],
   );
 
-  const run = useCallback(
-    async (action: () => Promise<void>, check?: () => boolean) => {
-      if (running.current || (check && !check())) return;
-      running.current = true;
-      setBusy(true);
-      setError(undefined);
-      try {
-        await action();
-      } catch (failure) {
-        fail(failure);
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [fail, mounted],
-  );
+  const run = async () => {
+    if (running.current) return;
+    const verdict = check();
+    if (typeof verdict === 'string') setError(verdict);
+    if (verdict !== true) return;
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await action();
+    } catch (failure) {
+      fail(failure);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
 
-  return { busy, error, setError, run, fail };
+  return { busy, error, run: () => void run(), fail };
 }

@@ -40,7 +40,6 @@ export function LoginScreen() {
   const [obscure, setObscure] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const passwordField = useRef<TextInput>(null);
-  const { busy, error, run } = useSubmit();
 
   const check = useCallback(() => {
     const errors = validate(email, password);
@@ -64,7 +63,7 @@ export function LoginScreen() {
     }
   }, [auth, email, navigation, password, repository]);
 
-  const submit = () => void run(signIn, check);
+  const { busy, error, run: submit } = useSubmit(signIn, check);
 
   return (
     // Android resizes the window for the keyboard, and the scroll view keeps the form reachable.

@@ -28,7 +28,6 @@ export function VerifyScreen({
   const repository = useRepository();
   const auth = useAuthStateWithoutListening();
   const [code, setCode] = useState('');
-  const { busy, error, setError, run, fail } = useSubmit();
   const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
   const [resendIn, setResendIn] = useState(RESEND_SECONDS);
   const mounted = useMounted();
@@ -41,12 +40,6 @@ export function VerifyScreen({
     return () => clearInterval(timer);
   }, []);
 
-  const check = useCallback(() => {
-    if (code.length === 6) return true;
-    setError('Enter the 6-digit code');
-    return false;
-  }, [code, setError]);
-
   const finish = useCallback(async () => {
     const session = await repository.verify2fa(challenge, code);
     // Uncover the sign-in screen before the gate swaps it for the signed-in face.
@@ -54,7 +47,12 @@ export function VerifyScreen({
     await auth.setSession(session);
   }, [auth, challenge, code, navigation, repository]);
 
-  const verify = () => void run(finish, check);
+  const {
+    busy,
+    error,
+    run: verify,
+    fail,
+  } = useSubmit(finish, () => code.length === 6 || 'Enter the 6-digit code');
 
   const resend = useCallback(async () => {
     try {
