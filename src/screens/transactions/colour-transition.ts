@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+/** How long a tool button takes to change its colours. */
+export const COLOUR_TRANSITION_MS = 200;
+
 /** Runs from 0 to 1 over 200 ms when `on` becomes true, and back when it becomes false. */
 export function useColourTransition(on: boolean): Animated.Value {
   const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
@@ -11,7 +14,7 @@ export function useColourTransition(on: boolean): Animated.Value {
     // Colours cannot be animated by the native driver.
     Animated.timing(progress, {
       toValue: on ? 1 : 0,
-      duration: 200,
+      duration: COLOUR_TRANSITION_MS,
       useNativeDriver: false,
     }).start();
   }, [on, progress]);

@@ -4,6 +4,7 @@ import type { OrderQuery } from '../../models/query';
 import type { OrdersPage } from '../../models/records';
 import { apiError, MemoryRepository, page, row } from '../../testing/memory-repository';
 import { measureNavigationBar, renderApp, renderSignedIn } from '../../testing/render-app';
+import { COLOUR_TRANSITION_MS } from './colour-transition';
 
 /** The queries the list asked for; the dashboard and the poller ask for five rows. */
 function listQueries(repo: MemoryRepository): OrderQuery[] {
@@ -124,6 +125,8 @@ describe('the filter sheet', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await waitFor(() => expect(lastParams(repo).f_sender).toBeUndefined());
     expect(lastParams(repo).page).toBe('1');
+    // The filter button fades back to its plain colours.
+    await act(() => new Promise((resolve) => setTimeout(resolve, COLOUR_TRANSITION_MS + 50)));
   });
 
   it('changes and loads nothing when dismissed', async () => {
