@@ -27,7 +27,7 @@ function report(
     console.log(`${engine}, ${figure.rows} rows (${figure.kilobytes} KB):`);
     console.log(`  JSON.parse:                 ${ms(figure.jsonParse)}`);
     console.log(
-      `  whole path, ${path === 'textPath' ? 'text handed over ' : 'bytes handed over'}: ${ms(figure[path])}, ` +
+      `  whole path, ${path === 'textPath' ? 'text' : 'bytes'} handed over: ${ms(figure[path])}, ` +
         `${ratio.toFixed(2)}x (goal: at most ${goal}x)`,
     );
     console.log(
