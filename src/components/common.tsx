@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import logo from '../../assets/logo/logo.png';
-import { type AppTheme, palette } from '../core/theme';
+import { palette, useAppTheme } from '../core/theme';
 import { OutlinedButton } from './form-controls';
 import { Icon } from './icon';
 
@@ -35,7 +35,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
 
 /** A hairline between rows, taking one pixel of space. */
 export function Divider() {
-  return <View style={useTheme<AppTheme>().components.divider} />;
+  return <View style={useAppTheme().components.divider} />;
 }
 
 /** A progress spinner in the middle of the area it fills. */

@@ -1,8 +1,8 @@
 import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { type AppTheme, palette } from '../core/theme';
+import { palette, useAppTheme } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
@@ -19,7 +19,7 @@ export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
   { hint, error, leading, trailing, inputStyle, onFocus, onBlur, ...props },
   ref,
 ) {
-  const { input } = useTheme<AppTheme>().components;
+  const { input } = useAppTheme().components;
   const [focused, setFocused] = useState(false);
   const borderColor = error
     ? input.border.error
@@ -89,7 +89,7 @@ export function FilledButton({
   busy = false,
   compact = false,
 }: ButtonProps & { busy?: boolean; compact?: boolean }) {
-  const { filledButton } = useTheme<AppTheme>().components;
+  const { filledButton } = useAppTheme().components;
   return (
     <Pressable
       accessibilityRole="button"
@@ -128,7 +128,7 @@ export function OutlinedButton({
   color?: string;
   icon?: IconName;
 }) {
-  const { outlinedButton } = useTheme<AppTheme>().components;
+  const { outlinedButton } = useAppTheme().components;
   const tint = color ?? (outlinedButton.label.color as string);
   return (
     <Pressable

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { amountText, detailPairs, withdrawnText } from '../core/order-text';
-import { type AppTheme, palette, sans } from '../core/theme';
+import { palette, sans, useAppTheme } from '../core/theme';
 import type { OrderRow } from '../models/records';
 import { Divider } from './common';
 import { FilledButton, OutlinedButton } from './form-controls';
@@ -75,7 +75,7 @@ function Line({
 /** The full card of the transactions list. */
 export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: () => void }) {
   const { currency } = order;
-  const { card } = useTheme<AppTheme>().components;
+  const { card } = useAppTheme().components;
   return (
     <View style={[card, styles.card, order.highlight && styles.highlighted]}>
       <View style={styles.total}>

@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 /** Every colour of the app. */
 export const palette = {
@@ -79,6 +79,11 @@ export interface ComponentStyles {
 }
 
 export type AppTheme = MD3Theme & { components: ComponentStyles };
+
+/** The theme as views read it: Paper's Material 3 theme with the app's component styles. */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
 
 /** The toolkit's display group, coloured navy; the body group takes onSurface, the body text colour. */
 const DISPLAY_ROLES = [

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, BottomNavigation, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
-import { type AppTheme, palette } from '../core/theme';
+import { palette, useAppTheme } from '../core/theme';
 import { LiveUpdatesScope, useAppNav } from '../services/app-context';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { SettingsScreen } from './settings-screen';
@@ -39,7 +39,7 @@ export function HomeShell() {
 
 function Tabs() {
   const [index, setIndex] = useState(0);
-  const { appBar, navigationBar } = useTheme<AppTheme>().components;
+  const { appBar, navigationBar } = useAppTheme().components;
   const nav = useAppNav();
 
   useEffect(() => {

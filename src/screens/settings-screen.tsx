@@ -1,14 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Portal,
-  Switch,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Dialog, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { Divider } from '../components/common';
 import { OutlinedButton } from '../components/form-controls';
@@ -18,7 +10,7 @@ import { useMounted } from '../components/use-mounted';
 import { useOverlay } from '../components/use-overlay';
 import { webOrigin } from '../config';
 import { logFailure } from '../core/debug-log';
-import { type AppTheme, palette, sans } from '../core/theme';
+import { palette, sans, useAppTheme } from '../core/theme';
 import { useAuthState, useNotifications } from '../services/app-context';
 
 const TEST_TITLE = 'Payment received';
@@ -32,7 +24,7 @@ export function avatarLetter(name: string): string {
 export function SettingsScreen() {
   const auth = useAuthState();
   const notifications = useNotifications();
-  const { card } = useTheme<AppTheme>().components;
+  const { card } = useAppTheme().components;
   const mounted = useMounted();
   const [enabled, setEnabled] = useState(true);
   const [confirming, setConfirming] = useState(false);

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { CentredSpinner, Divider, ErrorView } from '../../components/common';
 import { Icon } from '../../components/icon';
@@ -9,7 +9,7 @@ import { Page } from '../../components/page';
 import { useSheets } from '../../components/sheet';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
-import { type AppTheme, palette, sans } from '../../core/theme';
+import { palette, sans, useAppTheme } from '../../core/theme';
 import type { Summary } from '../../models/records';
 import { useAuthState } from '../../services/app-context';
 import { useLiveModel } from '../use-live-model';
@@ -47,7 +47,7 @@ function Figures({
 }) {
   const auth = useAuthState();
   const sheets = useSheets();
-  const { card } = useTheme<AppTheme>().components;
+  const { card } = useAppTheme().components;
   const refreshControl = usePullToRefresh(() => model.load());
 
   return (
@@ -104,7 +104,7 @@ function BalanceCard({
   value: string;
   primary: boolean;
 }) {
-  const { fonts } = useTheme<AppTheme>();
+  const { fonts } = useAppTheme();
   return (
     <View
       style={[styles.balance, primary ? styles.balancePrimary : styles.balancePlain]}
