@@ -3,8 +3,8 @@ import { decodeUtf8 } from './utf8';
 
 /**
  * What the platform's HTTP client hands over of an answer: its bytes (a browser's client), or
- * its text where the client has already decoded it (React Native's), which the client hands
- * over only when it is the strict decoding of the bytes.
+ * its text where the client has already decoded it (Android's), which the transport hands over
+ * only when it is the strict decoding of the bytes.
  */
 export type AnswerBody = Uint8Array | string;
 

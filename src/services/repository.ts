@@ -1,8 +1,7 @@
 import { webOrigin } from '../config';
-import { JsonShapeError } from '../models/errors';
-import { ApiException, UNREADABLE_ANSWER } from '../models/errors';
+import { ApiException, JsonShapeError, UNREADABLE_ANSWER } from '../models/errors';
 import { isJsonNumber, isJsonObject, type JsonObject } from '../models/json';
-import { type OrderQuery } from '../models/query';
+import type { OrderQuery } from '../models/query';
 import { field, flag, lenientText, textOf } from '../models/reading-rules';
 import { OrdersPage, Summary } from '../models/records';
 import { LoginResult, Session } from '../models/session';
@@ -37,7 +36,7 @@ function readable(answer: JsonObject | undefined): JsonObject {
  * Whether a token can travel in the Authorization header as it is: printable ASCII, not empty,
  * and without spaces at its ends, which the header would lose.
  */
-export function isSendableToken(token: string): boolean {
+function isSendableToken(token: string): boolean {
   return (
     SENDABLE.test(token) &&
     token.charCodeAt(0) !== SPACE &&
@@ -56,11 +55,6 @@ export class HttpRepository implements Repository {
     limits?: RequestLimits,
   ) {
     this._transport = new Transport(baseUrl, limits);
-  }
-
-  /** Every call goes through the transport's one request routine. */
-  private _send(...args: Parameters<Transport['send']>): ReturnType<Transport['send']> {
-    return this._transport.send(...args);
   }
 
   private _session(answer: JsonObject): Session {
@@ -83,7 +77,9 @@ export class HttpRepository implements Repository {
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
-    const answer = readable(await this._send('POST', '/login/', { body: { email, password } }));
+    const answer = readable(
+      await this._transport.send('POST', '/login/', { body: { email, password } }),
+    );
     if (flag(field(answer, 'requires_2fa'))) {
       return LoginResult.needsCode(textOf(field(answer, 'challenge')));
     }
@@ -92,38 +88,41 @@ export class HttpRepository implements Repository {
 
   async verify2fa(challenge: string, code: string): Promise<Session> {
     return this._session(
-      readable(await this._send('POST', '/verify-2fa/', { body: { challenge, code } })),
+      readable(await this._transport.send('POST', '/verify-2fa/', { body: { challenge, code } })),
     );
   }
 
   async resend2fa(challenge: string): Promise<void> {
-    await this._send('POST', '/resend-2fa/', { body: { challenge } });
+    await this._transport.send('POST', '/resend-2fa/', { body: { challenge } });
   }
 
   async logout(authToken?: string): Promise<void> {
     try {
-      await this._send('POST', '/logout/', { body: {}, token: authToken });
+      await this._transport.send('POST', '/logout/', { body: {}, token: authToken });
     } catch {
       // Signing out locally must go on whatever the server says.
     }
   }
 
   async summary(): Promise<Summary> {
-    return Summary.fromJson(readable(await this._send('GET', '/summary/')));
+    return Summary.fromJson(readable(await this._transport.send('GET', '/summary/')));
   }
 
   async orders(query: OrderQuery): Promise<OrdersPage> {
     return OrdersPage.fromJson(
-      readable(await this._send('GET', '/orders/', { query: query.toParams() })),
+      readable(await this._transport.send('GET', '/orders/', { query: query.toParams() })),
     );
   }
 
   async registerDevice(token: string, platform: string): Promise<void> {
-    await this._send('POST', '/device/', { body: { fcm_token: token, platform } });
+    await this._transport.send('POST', '/device/', { body: { fcm_token: token, platform } });
   }
 
   async unregisterDevice(token: string, authToken?: string): Promise<void> {
-    await this._send('POST', '/device/remove/', { body: { fcm_token: token }, token: authToken });
+    await this._transport.send('POST', '/device/remove/', {
+      body: { fcm_token: token },
+      token: authToken,
+    });
   }
 }
 

@@ -53,7 +53,7 @@ function readAnswer(body: AnswerBody): JsonObject | undefined {
 }
 
 /** The text an answer was read as may hide bytes that are not UTF-8: ask again, for its bytes. */
-export const READ_AS_BYTES = Symbol('read as bytes');
+const READ_AS_BYTES = Symbol('read as bytes');
 
 /**
  * The body, refused as soon as it passes `maxBytes`: by the declared length before any is read,
@@ -63,7 +63,7 @@ export const READ_AS_BYTES = Symbol('read as bytes');
  * client puts U+FFFD for bytes that are not UTF-8, so a text holding one gives READ_AS_BYTES:
  * only the strict decoder can tell a real U+FFFD from such bytes.
  */
-export async function readBody(
+async function readBody(
   response: Response,
   maxBytes: number,
   asText: boolean,
@@ -119,8 +119,6 @@ export interface SendOptions {
   query?: ReadonlyMap<string, string>;
   /** The session token to send; by default the one in the slot when the request starts. */
   token?: string;
-  /** Read the answer as bytes, not as the client's text. */
-  asBytes?: boolean;
 }
 
 function presentText(answer: JsonObject | undefined, key: string): string | undefined {
@@ -169,16 +167,23 @@ export class Transport {
    * The one request routine: fails only with ApiException. Its answer is undefined when the body
    * is not a JSON object; the calls that read one refuse that.
    */
-  async send(
+  send(
     method: string,
     path: string,
-    {
-      body,
-      query,
-      // The token of that moment, unless the call names the session it is for.
-      token = slots.authToken,
-      asBytes = false,
-    }: SendOptions = {},
+    // The token of that moment, unless the call names the session it is for.
+    { body, query, token = slots.authToken }: SendOptions = {},
+  ): Promise<JsonObject | undefined> {
+    return this.attempt(method, path, body, query, token, false);
+  }
+
+  /** One request; `asBytes` reads its answer as bytes, not as the client's text. */
+  private async attempt(
+    method: string,
+    path: string,
+    body: SendOptions['body'],
+    query: SendOptions['query'],
+    token: string | undefined,
+    asBytes: boolean,
   ): Promise<JsonObject | undefined> {
     let url = this.baseUrl + path;
     if (query) url += `?${queryString(query)}`;
@@ -202,7 +207,7 @@ export class Transport {
       const read = await readBody(response, this.limits.maxAnswerBytes, asText);
       finished = true;
       if (read === READ_AS_BYTES) {
-        return await this.send(method, path, { body, query, token, asBytes: true });
+        return await this.attempt(method, path, body, query, token, true);
       }
       const answer = readAnswer(read);
       // Not when a newer session has replaced the one this request was sent for.
