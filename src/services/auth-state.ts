@@ -1,5 +1,5 @@
 import { logFailure } from '../core/debug-log';
-import { AuthStatus, type Session } from '../models/session';
+import { AuthStatus, Session } from '../models/session';
 import { secureStore } from '../platform/secure-store';
 import { ChangeNotifier } from './change-notifier';
 import { NotificationService } from './notification-service';
@@ -28,24 +28,30 @@ export class AuthState extends ChangeNotifier {
 
   private async _restore(): Promise<void> {
     try {
-      const token = await secureStore.getItem('token');
-      if (token === null) {
-        this.status = AuthStatus.loggedOut;
-      } else {
-        slots.authToken = token;
-        this.name = (await secureStore.getItem('name')) ?? '';
-        this.email = (await secureStore.getItem('email')) ?? '';
-        this.status = AuthStatus.loggedIn;
-        void NotificationService.instance.init(this._repository);
-      }
+      const stored = await this._stored();
+      this._adopt(stored);
+      if (stored) void NotificationService.instance.init(this._repository);
     } catch {
       // An unreadable store counts as no session; the token must not outlive it.
-      slots.authToken = undefined;
-      this.name = '';
-      this.email = '';
-      this.status = AuthStatus.loggedOut;
+      this._adopt(null);
     }
     this.notifyListeners();
+  }
+
+  /** The session the store holds, or null; a missing name or e-mail reads as "". */
+  private async _stored(): Promise<Session | null> {
+    const token = await secureStore.getItem('token');
+    if (token === null) return null;
+    const name = (await secureStore.getItem('name')) ?? '';
+    return new Session(token, name, (await secureStore.getItem('email')) ?? '');
+  }
+
+  /** Signed in as `session`, or signed out with null; nothing is written or notified. */
+  private _adopt(session: Session | null): void {
+    slots.authToken = session?.token;
+    this.name = session?.name ?? '';
+    this.email = session?.email ?? '';
+    this.status = session ? AuthStatus.loggedIn : AuthStatus.loggedOut;
   }
 
   async setSession(session: Session): Promise<void> {
@@ -89,9 +95,7 @@ export class AuthState extends ChangeNotifier {
     await this._erasing;
     // Signed in again meanwhile: that session is not this sign-out's to end.
     if (this._sessions !== session) return;
-    this.name = '';
-    this.email = '';
-    this.status = AuthStatus.loggedOut;
+    this._adopt(null);
     this.notifyListeners();
   }
 
@@ -116,26 +120,23 @@ export class AuthState extends ChangeNotifier {
   /** Takes over the session that another tab stored, or its sign-out. */
   private async _followStore(): Promise<void> {
     if (this.status === AuthStatus.loading) return;
-    let token: string | null;
-    let name: string;
-    let email: string;
+    let stored: Session | null;
     try {
-      token = await secureStore.getItem('token');
-      // The other tab writes one entry at a time, so each event reads all three again.
-      name = (await secureStore.getItem('name')) ?? '';
-      email = (await secureStore.getItem('email')) ?? '';
+      // The other tab writes one entry at a time, so each event reads them all again.
+      stored = await this._stored();
     } catch {
       return;
     }
-    if (token === (slots.authToken ?? null) && name === this.name && email === this.email) return;
+    const unchanged =
+      stored?.token === slots.authToken &&
+      (stored?.name ?? '') === this.name &&
+      (stored?.email ?? '') === this.email;
+    if (unchanged) return;
     const signedIn = slots.authToken !== undefined;
     this._sessions += 1;
-    slots.authToken = token ?? undefined;
-    this.name = token === null ? '' : name;
-    this.email = token === null ? '' : email;
-    this.status = token === null ? AuthStatus.loggedOut : AuthStatus.loggedIn;
+    this._adopt(stored);
     // A sign-out elsewhere has told the server already; a sign-in there registers this device.
-    if (token !== null && !signedIn) void NotificationService.instance.init(this._repository);
+    if (stored && !signedIn) void NotificationService.instance.init(this._repository);
     this.notifyListeners();
   }
 }
