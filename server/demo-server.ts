@@ -366,13 +366,9 @@ export class DemoServer {
       const merchant = this.merchants.find((candidate) => candidate.email === email);
       if (merchant) this.endChallenges(merchant);
     }
-    // Newest last, so that the oldest is the one to go when too many e-mails are counted.
     this.guards.delete(email);
     this.guards.set(email, guard);
-    for (const oldest of this.guards.keys()) {
-      if (this.guards.size <= MAX_GUARDS) break;
-      this.guards.delete(oldest);
-    }
+    dropOldest(this.guards, MAX_GUARDS);
   }
 
   /** Ends the merchant's pending sign-ins: their codes no longer work. */
@@ -521,13 +517,9 @@ export class DemoServer {
 
   private addDevice(merchant: Merchant, token: string): void {
     const tokens = this.deviceTokens(merchant);
-    // Newest last, so that the oldest goes first.
     tokens.delete(token);
     tokens.add(token);
-    for (const oldest of tokens) {
-      if (tokens.size <= MAX_DEVICES) break;
-      tokens.delete(oldest);
-    }
+    dropOldest(tokens, MAX_DEVICES);
   }
 
   private deviceTokens(merchant: Merchant): Set<string> {
@@ -608,6 +600,17 @@ function orderJson(payment: Payment): Json {
 function text(body: Json, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
+}
+
+/**
+ * Drops the oldest entries of a Map or Set, which keep the order they were added in (re-added
+ * ones last), until at most `max` are left.
+ */
+function dropOldest(entries: Map<string, unknown> | Set<string>, max: number): void {
+  for (const oldest of entries.keys()) {
+    if (entries.size <= max) break;
+    entries.delete(oldest);
+  }
 }
 
 function pushToken(body: Json): string {
