@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -41,13 +41,13 @@ export function LoginScreen() {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const passwordField = useRef<TextInput>(null);
 
-  const check = useCallback(() => {
+  const check = () => {
     const errors = validate(email, password);
     setFieldErrors(errors);
     return !errors.email && !errors.password;
-  }, [email, password]);
+  };
 
-  const signIn = useCallback(async () => {
+  const signIn = async () => {
     const result = await repository.login(email.trim(), password);
     if (result.requires2fa) {
       // Stays busy until the verification screen is left, one way or the other.
@@ -61,7 +61,7 @@ export function LoginScreen() {
     } else {
       await auth.setSession(result.session);
     }
-  }, [auth, email, navigation, password, repository]);
+  };
 
   const { busy, error, run: submit } = useSubmit(signIn, check);
 

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -40,12 +40,12 @@ export function VerifyScreen({
     return () => clearInterval(timer);
   }, []);
 
-  const finish = useCallback(async () => {
+  const finish = async () => {
     const session = await repository.verify2fa(challenge, code);
     // Uncover the sign-in screen before the gate swaps it for the signed-in face.
     if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
     await auth.setSession(session);
-  }, [auth, challenge, code, navigation, repository]);
+  };
 
   const {
     busy,
@@ -54,7 +54,7 @@ export function VerifyScreen({
     fail,
   } = useSubmit(finish, () => code.length === 6 || 'Enter the 6-digit code');
 
-  const resend = useCallback(async () => {
+  const resend = async () => {
     try {
       await repository.resend2fa(challenge);
       if (!mounted.current) return;
@@ -63,7 +63,7 @@ export function VerifyScreen({
     } catch (failure) {
       fail(failure);
     }
-  }, [challenge, fail, mounted, repository]);
+  };
 
   return (
     <Page style={styles.page} contentStyle={styles.content}>
