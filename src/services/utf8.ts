@@ -15,10 +15,13 @@ function refuse(): never {
   throw new Utf8Error('The bytes are not valid UTF-8');
 }
 
-/** A browser's own decoder, told to refuse rather than replace. */
+/** A browser's own decoder, told to refuse rather than replace; made once, when first needed. */
+let strictDecoder: TextDecoder | undefined;
+
 function decodeWithTextDecoder(bytes: Uint8Array): string {
+  strictDecoder ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return strictDecoder.decode(bytes);
   } catch {
     return refuse();
   }
