@@ -10,7 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Logo } from './components/common';
 import { SheetHost } from './components/sheet';
 import { logFailure } from './core/debug-log';
-import { buildTheme, fonts, palette } from './core/theme';
+import { buildTheme, fonts } from './core/theme';
 import { AuthStatus } from './models/session';
 import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
@@ -67,6 +67,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root navigator's handle, which AppNav uses from outside the views. */
 const navigator = AppNav.instance.navigatorKey;
 const theme = buildTheme();
+const { palette } = theme;
 const { appBar } = theme.components;
 const navigationTheme = {
   dark: false,

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import logo from '../../assets/logo/logo.png';
-import { palette, useAppTheme } from '../core/theme';
+import { makeStyles, useAppTheme } from '../core/theme';
 import { OutlinedButton } from './form-controls';
 import { Icon } from './icon';
 
@@ -20,6 +20,8 @@ export function Logo({ size }: { size: number }) {
 
 /** A failed load filling its area, with a retry that the screen decides. */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <Icon name="cloud-off-outline" size={44} color={palette.faintText} />
@@ -40,6 +42,7 @@ export function Divider() {
 
 /** A progress spinner in the middle of the area it fills. */
 export function CentredSpinner() {
+  const styles = useStyles();
   return (
     <View style={styles.fill}>
       <ActivityIndicator accessibilityLabel="Loading" />
@@ -47,8 +50,8 @@ export function CentredSpinner() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { marginTop: 12, textAlign: 'center' },
-  retry: { marginTop: 16, width: 160 },
-});
+const useStyles = makeStyles(({ space }) => ({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x5 },
+  message: { marginTop: space.l, textAlign: 'center' },
+  retry: { marginTop: space.xl, width: 160 },
+}));

@@ -1,8 +1,8 @@
 import { forwardRef, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, TextInput, type TextInputProps, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette, useAppTheme } from '../core/theme';
+import { makeStyles, useAppTheme } from '../core/theme';
 import { Icon, type IconName } from './icon';
 
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
@@ -19,6 +19,7 @@ export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
   { hint, error, leading, trailing, inputStyle, onFocus, onBlur, ...props },
   ref,
 ) {
+  const styles = useStyles();
   const { input } = useAppTheme().components;
   const [focused, setFocused] = useState(false);
   const borderColor = error
@@ -67,6 +68,7 @@ export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
 
 /** A failed call's message, in red under a form's fields. */
 export function ErrorLine({ message }: { message: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.errorLine} accessibilityRole="alert">
       {message}
@@ -89,7 +91,9 @@ export function FilledButton({
   busy = false,
   compact = false,
 }: ButtonProps & { busy?: boolean; compact?: boolean }) {
-  const { filledButton } = useAppTheme().components;
+  const styles = useStyles();
+  const { components, palette } = useAppTheme();
+  const { filledButton } = components;
   return (
     <Pressable
       accessibilityRole="button"
@@ -128,6 +132,7 @@ export function OutlinedButton({
   color?: string;
   icon?: IconName;
 }) {
+  const styles = useStyles();
   const { outlinedButton } = useAppTheme().components;
   const tint = color ?? (outlinedButton.label.color as string);
   return (
@@ -153,18 +158,23 @@ export function OutlinedButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, space, text }) => ({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
   // minWidth 0: a browser input is otherwise as wide as twenty characters of its font.
   input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
-  fieldError: { color: palette.danger, fontSize: 12, marginTop: 6, marginLeft: 14 },
-  errorLine: { color: palette.danger, fontSize: 13 },
+  fieldError: {
+    color: palette.danger,
+    ...text.caption,
+    marginTop: space.s,
+    marginLeft: space.field,
+  },
+  errorLine: { color: palette.danger, ...text.meta },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.x3,
   },
-  compact: { alignSelf: 'auto', minHeight: 40, minWidth: 48, paddingHorizontal: 12 },
-  icon: { marginRight: 8 },
-});
+  compact: { alignSelf: 'auto', minHeight: 40, minWidth: 48, paddingHorizontal: space.l },
+  icon: { marginRight: space.m },
+}));

@@ -1,13 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { palette } from '../core/theme';
+import { buildTheme } from '../core/theme';
 import { AppNav } from '../services/app-nav';
 import { MemoryRepository, page, row } from '../testing/memory-repository';
 import { renderSignedIn } from '../testing/render-app';
 import { renderThemed } from '../testing/render-themed';
 import { OrderCard, OrderTile } from './order-views';
 
+const { palette } = buildTheme();
 const plain = row('MP1', { sender: 'Tariro M.', date: '', narration: '', currency: '' });
 const highlighted = row('MP2', { sender: 'Chipo D.', highlight: true, withdrawn: true });
 

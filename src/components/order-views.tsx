@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { amountText, detailPairs, withdrawnText } from '../core/order-text';
-import { palette, sans, useAppTheme } from '../core/theme';
+import { makeStyles, sans, useAppTheme } from '../core/theme';
 import type { OrderRow } from '../models/records';
 import { Divider } from './common';
 import { FilledButton, OutlinedButton } from './form-controls';
@@ -12,6 +12,8 @@ import { SheetBody, type Sheets } from './sheet';
 
 /** Whether the money of a payment has been withdrawn: green check or red cross, with the word. */
 export function WithdrawnBadge({ withdrawn }: { withdrawn: boolean }) {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   const color = withdrawn ? palette.success : palette.danger;
   return (
     <View style={styles.badge}>
@@ -23,6 +25,7 @@ export function WithdrawnBadge({ withdrawn }: { withdrawn: boolean }) {
 
 /** The compact row of the dashboard's recent payments; the whole row opens the details. */
 export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void }) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={onTap}
@@ -62,6 +65,7 @@ function Line({
   value: string;
   mutedValue?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -74,6 +78,7 @@ function Line({
 
 /** The full card of the transactions list. */
 export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: () => void }) {
+  const styles = useStyles();
   const { currency } = order;
   const { card } = useAppTheme().components;
   return (
@@ -106,6 +111,7 @@ export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: ()
 }
 
 function DetailField({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       <Text style={styles.lineLabel}>{label}</Text>
@@ -115,6 +121,7 @@ function DetailField({ label, value }: { label: string; value: string }) {
 }
 
 function OrderDetails({ order, onClose }: { order: OrderRow; onClose: () => void }) {
+  const styles = useStyles();
   const pairs = detailPairs(order);
   return (
     <SheetBody>
@@ -139,34 +146,40 @@ export function showOrderDetails(sheets: Sheets, order: OrderRow): void {
   void sheets.open((close) => <OrderDetails order={order} onClose={() => close()} />);
 }
 
-const styles = StyleSheet.create({
-  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
-  badgeText: { ...sans('600'), fontSize: 13 },
+const useStyles = makeStyles(({ palette, space, text }) => ({
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: space.xs },
+  badgeText: { ...sans('600'), ...text.meta },
   highlighted: { backgroundColor: palette.highlight },
-  tile: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  tile: { flexDirection: 'row', paddingHorizontal: space.xl, paddingVertical: space.l },
   grow: { flex: 1, alignItems: 'flex-start', minWidth: 0 },
   tileSender: { ...sans('600'), color: palette.navy, alignSelf: 'stretch' },
-  tileDate: { color: palette.mutedText, fontSize: 12, marginTop: 2 },
+  tileDate: { color: palette.mutedText, ...text.caption, marginTop: space.xxs },
   // At most half the row, so that a long amount leaves the sender its share.
-  tileEnd: { alignItems: 'flex-end', marginLeft: 12, gap: 4, flexShrink: 1, maxWidth: '50%' },
+  tileEnd: {
+    alignItems: 'flex-end',
+    marginLeft: space.l,
+    gap: space.xs,
+    flexShrink: 1,
+    maxWidth: '50%',
+  },
   tileAmount: { ...sans('700'), color: palette.navy },
-  card: { padding: 16 },
-  total: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  card: { padding: space.xl },
+  total: { flexDirection: 'row', justifyContent: 'space-between', gap: space.l },
   strong: { ...sans('600'), color: palette.navy },
   // minWidth 0: in a browser a text without break points would otherwise keep its whole width.
   totalValue: { flexShrink: 1, minWidth: 0, textAlign: 'right' },
-  cardDivider: { marginVertical: 8 },
+  cardDivider: { marginVertical: space.m },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 12,
-    paddingVertical: 2,
+    gap: space.l,
+    paddingVertical: space.xxs,
   },
-  lineLabel: { color: palette.mutedText, fontSize: 13, flexShrink: 0 },
+  lineLabel: { color: palette.mutedText, ...text.meta, flexShrink: 0 },
   lineValue: {
     color: palette.bodyText,
-    fontSize: 13,
+    ...text.meta,
     flexShrink: 1,
     minWidth: 0,
     textAlign: 'right',
@@ -176,15 +189,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 8,
-    marginBottom: 12,
+    marginTop: space.m,
+    marginBottom: space.l,
   },
   detail: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: 12,
-    paddingVertical: 8,
+    gap: space.l,
+    paddingVertical: space.m,
   },
   gap12: { height: 12 },
-});
+}));

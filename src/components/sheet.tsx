@@ -16,11 +16,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../core/theme';
-import { pageColumn } from './page';
+import { makeStyles, useAppTheme } from '../core/theme';
 import { useOverlay } from './use-overlay';
 
 /** Closes the sheet; a result is handed to whoever opened it. */
@@ -65,11 +64,13 @@ function Backdrop(props: BottomSheetBackdropProps) {
 
 /** The sheet's surface; the library's own tells screen readers that it is a slider. */
 function Background({ style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
   return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 /** The drag handle: only a picture of one, since the whole sheet drags and back closes it. */
 function Handle() {
+  const styles = useStyles();
   return (
     <View style={styles.handleArea}>
       <View style={styles.handle} />
@@ -171,6 +172,8 @@ function SheetContent({ sheet, close }: { sheet: OpenSheet; close: CloseSheet<un
 
 /** A sheet's content: padded, clear of the system insets, and scrolling when taller than the room. */
 export function SheetBody({ children }: { children: ReactNode }) {
+  const { space } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <BottomSheetScrollView
@@ -178,9 +181,9 @@ export function SheetBody({ children }: { children: ReactNode }) {
       // One flat style: the sheet's scroll view keeps only two entries of a style array.
       contentContainerStyle={{
         ...styles.body,
-        paddingBottom: 16 + insets.bottom,
-        paddingLeft: 20 + insets.left,
-        paddingRight: 20 + insets.right,
+        paddingBottom: space.xl + insets.bottom,
+        paddingLeft: space.xxl + insets.left,
+        paddingRight: space.xxl + insets.right,
       }}
     >
       {children}
@@ -188,9 +191,9 @@ export function SheetBody({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ components, palette, space }) => ({
   background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handleArea: { alignItems: 'center', paddingVertical: space.l },
   handle: { backgroundColor: palette.outline, width: 32, height: 4, borderRadius: 2 },
-  body: pageColumn,
-});
+  body: components.page,
+}));

@@ -1,5 +1,9 @@
+import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
 import { FONT_FILES } from '../font-files';
-import { buildTheme, fonts } from './theme';
+import { type AppTheme, buildTheme, fonts, makeStyles } from './theme';
 
 describe('buildTheme', () => {
   const theme = buildTheme();
@@ -30,4 +34,27 @@ describe('buildTheme', () => {
 it('uses only fonts that the builds embed', () => {
   const embedded = FONT_FILES.map((file: string) => file.split('/').pop()!.replace('.ttf', ''));
   expect(embedded.sort()).toEqual(Object.values(fonts).sort());
+});
+
+it('makeStyles builds a sheet once per theme, from its colours, steps and roles', async () => {
+  const build = jest.fn(({ palette, space, text }: AppTheme) => ({
+    line: { color: palette.danger, marginTop: space.s, ...text.meta },
+  }));
+  const useStyles = makeStyles(build);
+  const seen: object[] = [];
+  function Styled() {
+    seen.push(useStyles());
+    return null;
+  }
+  const tree = (
+    <PaperProvider theme={buildTheme()}>
+      <Styled />
+      <Styled />
+    </PaperProvider>
+  );
+  const view = await render(tree, { wrapper: StrictMode });
+  await view.rerender(tree);
+  expect(new Set(seen).size).toBe(1);
+  expect(seen[0]).toEqual({ line: { color: '#D92D4A', marginTop: 6, fontSize: 13 } });
+  expect(build).toHaveBeenCalledTimes(1);
 });

@@ -1,9 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
-/** Every colour of the app. */
-export const palette = {
+/** Every colour of the app; views reach it as `useAppTheme().palette`. */
+const palette = {
   brandBlue: '#2457F5',
   navy: '#0A1630',
   bodyText: '#1E2B45',
@@ -21,8 +21,54 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
+/**
+ * The spacing steps of every margin, padding and gap. The odd steps exist for the few places
+ * where a Material size calls for them (the input's 14 side padding, the field error under it).
+ */
+const space = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  ms: 10,
+  l: 12,
+  field: 14,
+  xl: 16,
+  xxl: 20,
+  x3: 24,
+  x4: 28,
+  x5: 32,
+} as const;
+
+/**
+ * Named text sizes. Family and weight come from `sans()`, colour from the palette, so that a role
+ * can be combined with either.
+ */
+const text = {
+  /** Dates under a row, field errors, the version line, the page summary. */
+  caption: { fontSize: 12 },
+  /** The balance labels, a touch over a caption so that they read as labels. */
+  balanceLabel: { fontSize: 12.5 },
+  /** Secondary lines: card labels, badges, subtitles, sheet captions, inline errors. */
+  meta: { fontSize: 13 },
+  /** Select boxes and their menus, the page jump field. */
+  control: { fontSize: 14 },
+  /** Row titles; the size of inputs and buttons. */
+  body: { fontSize: 16 },
+  /** The transactions header. */
+  heading: { fontSize: 17 },
+  /** The initial in the settings avatar. */
+  avatar: { fontSize: 18 },
+  /** The dashboard's balance figures. */
+  figure: { fontSize: 22 },
+  /** The verification code field. */
+  code: { fontSize: 26 },
+  /** The brand name on the sign-in screen. */
+  brand: { fontSize: 30 },
+} as const satisfies Record<string, TextStyle>;
+
 /** The widest a tab's content grows in a wide window, so that cards and rows stay readable. */
-export const CONTENT_MAX_WIDTH = 720;
+const CONTENT_MAX_WIDTH = 720;
 
 /**
  * Font families by weight. Each weight is its own family: Android finds embedded fonts by file
@@ -56,6 +102,8 @@ function display(size: number, weight: '600' | '700'): TextStyle & { lineHeight:
 
 /** Styles of the components that the screens share, as the app's component themes. */
 export interface ComponentStyles {
+  /** The content column of every page, sheet and list. */
+  page: ViewStyle;
   appBar: { container: ViewStyle; foreground: string; title: TextStyle & { color: string } };
   card: ViewStyle;
   input: {
@@ -78,11 +126,35 @@ export interface ComponentStyles {
   chip: { container: ViewStyle; selected: string; label: TextStyle };
 }
 
-export type AppTheme = MD3Theme & { components: ComponentStyles };
+export type AppTheme = MD3Theme & {
+  components: ComponentStyles;
+  palette: typeof palette;
+  space: typeof space;
+  text: typeof text;
+};
 
-/** The theme as views read it: Paper's Material 3 theme with the app's component styles. */
+/** The theme as views read it: Paper's Material 3 theme with the app's colours, steps and roles. */
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
+}
+
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+/**
+ * A hook giving a file's style sheet built from the theme: built once per theme and shared by
+ * every view that uses it, like a module-level `StyleSheet.create`.
+ */
+export function makeStyles<T extends NamedStyles<T>>(build: (theme: AppTheme) => T): () => T {
+  const built = new WeakMap<AppTheme, T>();
+  return function useStyles() {
+    const theme = useAppTheme();
+    let styles = built.get(theme);
+    if (styles === undefined) {
+      styles = StyleSheet.create(build(theme));
+      built.set(theme, styles);
+    }
+    return styles;
+  };
 }
 
 /** The toolkit's display group, coloured navy; the body group takes onSurface, the body text colour. */
@@ -160,6 +232,7 @@ function seedColors(): MD3Theme['colors'] {
 }
 
 const components: ComponentStyles = {
+  page: { padding: space.xl, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   appBar: {
     container: { backgroundColor: palette.navy, elevation: 0, shadowOpacity: 0 },
     foreground: palette.white,
@@ -174,7 +247,7 @@ const components: ComponentStyles = {
     borderColor: palette.hairline,
   },
   input: {
-    container: { backgroundColor: palette.white, borderRadius: 12, padding: 14 },
+    container: { backgroundColor: palette.white, borderRadius: 12, padding: space.field },
     text: { ...sans('400'), fontSize: 16, color: palette.bodyText },
     hint: palette.faintText,
     border: { normal: palette.outline, focused: palette.brandBlue, error: palette.danger },
@@ -226,10 +299,13 @@ export function buildTheme(): AppTheme {
     colors: seedColors(),
     fonts: textRoles(),
     components,
+    palette,
+    space,
+    text,
   };
 }
 
 /** The monospaced style of the verification code field. */
 export function monoStyle(): TextStyle {
-  return { fontFamily: fonts.mono, fontSize: 26, color: palette.navy };
+  return { fontFamily: fonts.mono, ...text.code, color: palette.navy };
 }

@@ -4,7 +4,7 @@ import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-pa
 
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
-import { palette, useAppTheme } from '../core/theme';
+import { makeStyles, useAppTheme } from '../core/theme';
 import { LiveUpdatesScope, useAppNav } from '../services/app-context';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { SettingsScreen } from './settings-screen';
@@ -38,6 +38,7 @@ export function HomeShell() {
 }
 
 function Tabs() {
+  const styles = useStyles();
   const [index, setIndex] = useState(0);
   const { appBar, navigationBar } = useAppTheme().components;
   const nav = useAppNav();
@@ -107,6 +108,7 @@ function Tabs() {
  * and is hidden from screen readers and from keyboard focus.
  */
 function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
@@ -120,10 +122,10 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, space }) => ({
   page: { flex: 1, backgroundColor: palette.page },
   // Title spacing 16 from the leading edge; the header itself adds 4.
-  title: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: space.ms, paddingLeft: space.l },
   tabs: { flex: 1 },
   shown: { zIndex: 1 },
   hidden: {
@@ -131,4 +133,4 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
   },
   navLabel: { textAlign: 'center' },
-});
+}));

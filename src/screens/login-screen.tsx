@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Logo } from '../components/common';
@@ -10,7 +10,7 @@ import { Icon } from '../components/icon';
 import { Page } from '../components/page';
 import { useSubmit } from '../components/use-submit';
 import { webOrigin } from '../config';
-import { palette, sans } from '../core/theme';
+import { makeStyles, sans, useAppTheme } from '../core/theme';
 import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
 import type { RootStackParamList } from '../services/app-nav';
 import { openInBrowser } from '../services/browser';
@@ -32,6 +32,8 @@ function validate(email: string, password: string): FieldErrors {
 }
 
 export function LoginScreen() {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   const repository = useRepository();
   const auth = useAuthStateWithoutListening();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -151,36 +153,36 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, space, text }) => ({
   page: { flex: 1, backgroundColor: palette.navy },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: space.x3,
   },
   title: {
     color: palette.white,
-    fontSize: 30,
+    ...text.brand,
     lineHeight: 34.5,
-    marginTop: 16,
+    marginTop: space.xl,
     textAlign: 'center',
   },
-  subtitle: { color: palette.highlight, marginTop: 6, textAlign: 'center' },
+  subtitle: { color: palette.highlight, marginTop: space.s, textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     maxWidth: 440,
     width: '100%',
     marginHorizontal: 'auto',
-    marginTop: 28,
+    marginTop: space.x4,
     backgroundColor: palette.white,
     borderRadius: 20,
-    padding: 20,
+    padding: space.xxl,
   },
-  muted: { color: palette.mutedText, marginTop: 4 },
-  eye: { margin: 0, marginRight: 4 },
+  muted: { color: palette.mutedText, marginTop: space.xs },
+  eye: { margin: 0, marginRight: space.xs },
   gap: { height: 18 },
-  smallGap: { marginTop: 12 },
-  register: { color: palette.highlight, fontSize: 13, marginTop: 20, textAlign: 'center' },
+  smallGap: { marginTop: space.l },
+  register: { color: palette.highlight, ...text.meta, marginTop: space.xxl, textAlign: 'center' },
   link: { ...sans('600'), color: palette.white, textDecorationLine: 'underline' },
-});
+}));

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { Divider } from '../components/common';
@@ -10,7 +10,7 @@ import { useMounted } from '../components/use-mounted';
 import { useOverlay } from '../components/use-overlay';
 import { webOrigin } from '../config';
 import { logFailure } from '../core/debug-log';
-import { palette, sans, useAppTheme } from '../core/theme';
+import { makeStyles, sans, useAppTheme } from '../core/theme';
 import { useAuthState, useNotifications } from '../services/app-context';
 
 const TEST_TITLE = 'Payment received';
@@ -22,9 +22,11 @@ export function avatarLetter(name: string): string {
 }
 
 export function SettingsScreen() {
+  const styles = useStyles();
   const auth = useAuthState();
   const notifications = useNotifications();
-  const { card } = useAppTheme().components;
+  const { components, palette } = useAppTheme();
+  const { card } = components;
   const mounted = useMounted();
   const [enabled, setEnabled] = useState(true);
   const [confirming, setConfirming] = useState(false);
@@ -142,6 +144,8 @@ function Row({
   subtitle?: string;
   trailing?: ReactNode;
 }) {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {icon ? <Icon name={icon} size={24} color={palette.brandBlue} /> : null}
@@ -154,9 +158,9 @@ function Row({
   );
 }
 
-const styles = StyleSheet.create({
-  content: { gap: 12 },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+const useStyles = makeStyles(({ palette, space, text }) => ({
+  content: { gap: space.l },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: space.xl, padding: space.xl },
   avatar: {
     width: 48,
     height: 48,
@@ -165,20 +169,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { ...sans('700'), fontSize: 18, color: palette.brandBlue },
+  avatarLetter: { ...sans('700'), ...text.avatar, color: palette.brandBlue },
   grow: { flex: 1, minWidth: 0 },
-  email: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
+  email: { color: palette.mutedText, ...text.meta, marginTop: space.xxs },
   section: { overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: space.xl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.field,
   },
-  rowTitle: { ...sans('600'), fontSize: 16, color: palette.bodyText },
-  rowSubtitle: { color: palette.mutedText, fontSize: 13, marginTop: 2 },
-  logout: { marginTop: 4 },
-  version: { color: palette.faintText, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  rowTitle: { ...sans('600'), ...text.body, color: palette.bodyText },
+  rowSubtitle: { color: palette.mutedText, ...text.meta, marginTop: space.xxs },
+  logout: { marginTop: space.xs },
+  version: { color: palette.faintText, ...text.caption, textAlign: 'center', marginTop: space.xs },
   dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', backgroundColor: palette.white },
-});
+}));

@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
 import { Page } from '../components/page';
 import { useMounted } from '../components/use-mounted';
 import { useSubmit } from '../components/use-submit';
-import { monoStyle, palette, sans } from '../core/theme';
+import { makeStyles, monoStyle, sans, useAppTheme } from '../core/theme';
 import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
 import type { RootStackParamList } from '../services/app-nav';
 
@@ -24,6 +24,8 @@ export function VerifyScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Verify'>) {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   const { challenge } = route.params;
   const repository = useRepository();
   const auth = useAuthStateWithoutListening();
@@ -116,13 +118,13 @@ export function VerifyScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, space, text }) => ({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.x3 },
   column: { alignSelf: 'stretch', width: '100%', maxWidth: 440, marginHorizontal: 'auto' },
-  muted: { color: palette.mutedText, marginTop: 6 },
+  muted: { color: palette.mutedText, marginTop: space.s },
   gap: { height: 24 },
-  smallGap: { marginTop: 12 },
+  smallGap: { marginTop: space.l },
   code: { textAlign: 'center', lineHeight: 32 },
-  expiry: { color: palette.mutedText, fontSize: 13, textAlign: 'center', marginVertical: 16 },
-});
+  expiry: { color: palette.mutedText, ...text.meta, textAlign: 'center', marginVertical: space.xl },
+}));

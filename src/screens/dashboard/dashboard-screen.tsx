@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { CentredSpinner, Divider, ErrorView } from '../../components/common';
@@ -9,7 +9,7 @@ import { Page } from '../../components/page';
 import { useSheets } from '../../components/sheet';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
-import { palette, sans, useAppTheme } from '../../core/theme';
+import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { Summary } from '../../models/records';
 import { useAuthState } from '../../services/app-context';
 import { useLiveModel } from '../use-live-model';
@@ -45,9 +45,11 @@ function Figures({
   summary: Summary;
   onViewAll: () => void;
 }) {
+  const styles = useStyles();
   const auth = useAuthState();
   const sheets = useSheets();
-  const { card } = useAppTheme().components;
+  const { components, palette } = useAppTheme();
+  const { card } = components;
   const refreshControl = usePullToRefresh(() => model.load());
 
   return (
@@ -104,7 +106,8 @@ function BalanceCard({
   value: string;
   primary: boolean;
 }) {
-  const { fonts } = useAppTheme();
+  const styles = useStyles();
+  const { fonts, palette, text } = useAppTheme();
   return (
     <View
       style={[styles.balance, primary ? styles.balancePrimary : styles.balancePlain]}
@@ -121,7 +124,7 @@ function BalanceCard({
         text={value}
         style={{
           ...fonts.headlineSmall,
-          fontSize: 22,
+          ...text.figure,
           lineHeight: fonts.headlineSmall.lineHeight,
           color: primary ? palette.white : palette.navy,
         }}
@@ -130,20 +133,20 @@ function BalanceCard({
   );
 }
 
-const styles = StyleSheet.create({
-  subtitle: { color: palette.mutedText, marginTop: 2 },
-  balances: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  balance: { flex: 1, padding: 16, borderRadius: 12, gap: 8, minWidth: 0 },
+const useStyles = makeStyles(({ palette, space, text }) => ({
+  subtitle: { color: palette.mutedText, marginTop: space.xxs },
+  balances: { flexDirection: 'row', gap: space.l, marginTop: space.xl },
+  balance: { flex: 1, padding: space.xl, borderRadius: 12, gap: space.m, minWidth: 0 },
   balancePrimary: { backgroundColor: palette.brandBlue },
   balancePlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
-  balanceLabel: { fontSize: 12.5 },
-  today: { flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 12 },
-  todayBadge: { backgroundColor: palette.tint, padding: 10, borderRadius: 999 },
-  todayLines: { marginLeft: 12, flex: 1, alignItems: 'flex-start', gap: 2 },
+  balanceLabel: { ...text.balanceLabel },
+  today: { flexDirection: 'row', alignItems: 'center', padding: space.xl, marginTop: space.l },
+  todayBadge: { backgroundColor: palette.tint, padding: space.ms, borderRadius: 999 },
+  todayLines: { marginLeft: space.l, flex: 1, alignItems: 'flex-start', gap: space.xxs },
   countLine: { ...sans('600'), color: palette.navy },
-  totalsLine: { color: palette.mutedText, fontSize: 13 },
-  recentHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  totalsLine: { color: palette.mutedText, ...text.meta },
+  recentHeader: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxl },
   grow: { flex: 1 },
-  recent: { marginTop: 4, overflow: 'hidden' },
-  empty: { color: palette.mutedText, textAlign: 'center', padding: 24 },
-});
+  recent: { marginTop: space.xs, overflow: 'hidden' },
+  empty: { color: palette.mutedText, textAlign: 'center', padding: space.x3 },
+}));

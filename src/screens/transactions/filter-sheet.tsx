@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledButton, OutlinedButton, TextField } from '../../components/form-controls';
 import { type CloseSheet, SheetBody, type Sheets } from '../../components/sheet';
-import { sans } from '../../core/theme';
+import { makeStyles, sans } from '../../core/theme';
 import { collectFilters, currencyItems, TEXT_FILTER_COLUMNS, WITHDRAWN_CHOICES } from './choices';
 import { Select } from './select';
 
@@ -31,6 +31,7 @@ function FilterSheet({
   currencies: readonly string[];
   close: CloseSheet<Map<string, string>>;
 }) {
+  const styles = useStyles();
   const [texts, setTexts] = useState(
     () => new Map(TEXT_FILTER_COLUMNS.map(([key]) => [key, filters.get(key) ?? ''])),
   );
@@ -93,9 +94,9 @@ function FilterSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginTop: 12, gap: 6 },
-  caption: { ...sans('600'), fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+const useStyles = makeStyles(({ space, text }) => ({
+  field: { marginTop: space.l, gap: space.s },
+  caption: { ...sans('600'), ...text.meta },
+  buttons: { flexDirection: 'row', gap: space.l, marginTop: space.xxl },
   button: { flex: 1 },
-});
+}));

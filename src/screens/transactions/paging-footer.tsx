@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Animated, Pressable, type TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledButton, TextField } from '../../components/form-controls';
-import { palette, sans } from '../../core/theme';
+import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrdersPage } from '../../models/records';
 import { parsePageNumber, perItems, perValue } from './choices';
 import { blend, useColourTransition } from './colour-transition';
@@ -19,6 +19,7 @@ export function PagingFooter({
   onGoPage: (page: number) => void;
   onSetPer: (per: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
       <View style={styles.navigation}>
@@ -61,6 +62,8 @@ function PageButton({
   onTap?: () => void;
   selected?: boolean;
 }) {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   const progress = useColourTransition(selected);
   return (
     <Pressable
@@ -90,6 +93,7 @@ function PageButton({
 
 /** A page number typed or pasted (digits only) and sent with "Go" or the keyboard's go key. */
 function JumpToPage({ onGo }: { onGo: (page: number) => void }) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const field = useRef<TextInput>(null);
   const go = () => {
@@ -121,9 +125,9 @@ function JumpToPage({ onGo }: { onGo: (page: number) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.panel, borderRadius: 12, padding: 12 },
-  navigation: { flexDirection: 'row', gap: 12 },
+const useStyles = makeStyles(({ palette, space, text }) => ({
+  panel: { backgroundColor: palette.panel, borderRadius: 12, padding: space.l },
+  navigation: { flexDirection: 'row', gap: space.l },
   pageButton: { flex: 1 },
   inert: { opacity: 0.5 },
   pageFace: {
@@ -133,19 +137,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
   },
-  pageLabel: { ...sans('500'), fontSize: 13 },
-  info: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  pageLabel: { ...sans('500'), ...text.meta },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: space.l, gap: space.m },
   per: { width: 112 },
-  showing: { flex: 1, minWidth: 0, fontSize: 12, textAlign: 'center' },
-  jump: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  showing: { flex: 1, minWidth: 0, ...text.caption, textAlign: 'center' },
+  jump: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   jumpField: { width: 56 },
   jumpInput: {
     height: 38,
     paddingVertical: 0,
-    paddingHorizontal: 4,
-    fontSize: 14,
+    paddingHorizontal: space.xs,
+    ...text.control,
     textAlign: 'center',
   },
-});
+}));

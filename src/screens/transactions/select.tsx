@@ -11,7 +11,7 @@ import { Portal, Text } from 'react-native-paper';
 
 import { Icon } from '../../components/icon';
 import { useOverlay } from '../../components/use-overlay';
-import { palette } from '../../core/theme';
+import { makeStyles, useAppTheme } from '../../core/theme';
 import type { Choice } from './choices';
 
 const ITEM_HEIGHT = 48;
@@ -44,6 +44,8 @@ export function Select<K extends string | number>({
   label: string;
   compact?: boolean;
 }) {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   const box = useRef<View>(null);
   const menuId = useId();
   const [open, setOpen] = useState(false);
@@ -114,6 +116,7 @@ function Menu<K extends string | number>({
   onPick: (key: K) => void;
   onClose: () => void;
 }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -174,7 +177,7 @@ function place(
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, space, text }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,11 +186,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.outline,
     borderRadius: 12,
-    paddingLeft: 12,
-    paddingRight: 6,
-    gap: 4,
+    paddingLeft: space.l,
+    paddingRight: space.s,
+    gap: space.xs,
   },
-  caption: { flex: 1, minWidth: 0, color: palette.bodyText, fontSize: 14 },
+  caption: { flex: 1, minWidth: 0, color: palette.bodyText, ...text.control },
   menu: {
     position: 'absolute',
     backgroundColor: palette.white,
@@ -202,8 +205,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   unplaced: { opacity: 0, left: 0, top: 0, width: 200 },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl },
   current: { backgroundColor: palette.tint },
   pressed: { backgroundColor: palette.page },
-  itemText: { color: palette.bodyText, fontSize: 14 },
-});
+  itemText: { color: palette.bodyText, ...text.control },
+}));

@@ -2,7 +2,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { AnimatedIcon, type IconName } from '../../components/icon';
-import { palette } from '../../core/theme';
+import { useAppTheme } from '../../core/theme';
 import { blend, useColourTransition } from './colour-transition';
 
 /** A 44 × 44 toolbar button named by its tooltip, shown on hover and long press; amber when active. */
@@ -17,6 +17,7 @@ export function ToolButton({
   onTap: () => void;
   active?: boolean;
 }) {
+  const { palette } = useAppTheme();
   const progress = useColourTransition(active);
   return (
     <Tooltip title={tooltip}>

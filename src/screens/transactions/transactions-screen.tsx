@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, IconButton, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,11 +7,10 @@ import { CentredSpinner, ErrorView } from '../../components/common';
 import { TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
-import { pageColumn } from '../../components/page';
 import { useSheets } from '../../components/sheet';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
-import { palette, sans } from '../../core/theme';
+import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/records';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
@@ -25,6 +24,8 @@ import { type LoadOutcome, TransactionsModel } from './transactions-model';
 const NAVIGATION_BAR_HEIGHT = 80;
 
 export function TransactionsScreen() {
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   const sheets = useSheets();
   const model = useLiveModel(TransactionsModel);
   const [search, setSearch] = useState('');
@@ -196,6 +197,7 @@ function Footer({
 }
 
 function Empty({ filtered, onClear }: { filtered: boolean; onClear: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>
@@ -210,17 +212,17 @@ function Empty({ filtered, onClear }: { filtered: boolean; onClear: () => void }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ components, palette, space, text }) => ({
   screen: { flex: 1 },
-  toolbar: { ...pageColumn, paddingBottom: 12, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { ...sans('600'), flex: 1, fontSize: 17, color: palette.navy },
-  searchIcon: { paddingLeft: 12 },
-  selectors: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  toolbar: { ...components.page, paddingBottom: space.l, gap: space.l },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  title: { ...sans('600'), flex: 1, ...text.heading, color: palette.navy },
+  searchIcon: { paddingLeft: space.l },
+  selectors: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   select: { flex: 1, minWidth: 0 },
   strip: { height: 2 },
-  list: { ...pageColumn, paddingTop: 12 },
-  item: { marginBottom: 12 },
-  empty: { alignItems: 'center', padding: 32, gap: 8 },
+  list: { ...components.page, paddingTop: space.l },
+  item: { marginBottom: space.l },
+  empty: { alignItems: 'center', padding: space.x5, gap: space.m },
   emptyText: { color: palette.mutedText, textAlign: 'center' },
-});
+}));
