@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   CODE_LIFETIME_MS,
@@ -501,6 +503,97 @@ describe('requests from outside the app', () => {
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the web build', () => {
+  const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(64)}`;
+  const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+  const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  let dir: string;
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-web-'));
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, SCRIPT), script);
+    writeFileSync(join(dir, 'sw.js'), script);
+    writeFileSync(join(dir, 'favicon.ico'), 'icon');
+    await restart({ webRoot: dir });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A GET without the decoding that fetch would do. */
+  function get(path: string, headers: Record<string, string> = {}) {
+    const { port } = new URL(origin);
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+      (done, fail) => {
+        const sent = httpRequest({ host: '127.0.0.1', port, path, headers }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () =>
+            done({
+              status: answer.statusCode!,
+              headers: answer.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        });
+        sent.on('error', fail);
+        sent.end();
+      },
+    );
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])('compresses text for "Accept-Encoding: %s" as %p', async (accepted, encoding, decode) => {
+    const answer = await get(SCRIPT, accepted ? { 'Accept-Encoding': accepted } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(decode(answer.body).toString()).toBe(script);
+    if (encoding) expect(answer.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('caches hashed files for good and has the page, the worker and the rest revalidated', async () => {
+    const cacheOf = async (path: string) => (await get(path)).headers['cache-control'];
+    expect(await cacheOf(SCRIPT)).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/transactions', '/sw.js']) {
+      expect(await cacheOf(path)).toBe('no-cache');
+    }
+    expect(await cacheOf('/favicon.ico')).toBe('public, max-age=3600');
+
+    const first = await get('/', { 'Accept-Encoding': 'gzip' });
+    const again = await get('/settings', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const changed = await get('/', { 'If-None-Match': '"other"' });
+    expect(changed.body.toString()).toBe(page);
+  });
+
+  it.each([
+    '/manifest.json',
+    '/robots.txt',
+    '/_expo/static/js/web/missing.js',
+    '/%E0%A4%A',
+    '/%2e%2e/SECRET',
+    '/..%2fSECRET',
+  ])('answers 404 for %s, a file that the build does not have', async (path) => {
+    // A file beside the build, which no path may reach.
+    const secret = `${dir}-secret.js`;
+    writeFileSync(secret, 'secret');
+    try {
+      const answer = await get(path.replace('SECRET', basename(secret)));
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toMatch(/title>app|secret/);
+    } finally {
+      rmSync(secret);
     }
   });
 });

@@ -3,10 +3,8 @@
  * on the same origin. Listens on 127.0.0.1 only.
  */
 import { randomBytes, randomInt } from 'node:crypto';
-import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import {
   cents,
@@ -17,6 +15,7 @@ import {
   random,
   seedMerchants,
 } from './data';
+import { StaticFiles } from './static-files';
 
 export interface DemoOptions {
   /** The password of both demo merchants. */
@@ -119,16 +118,6 @@ const PAGE_HEADERS = {
 };
 /** Sent with every answer. */
 const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
 
 export class DemoServer {
   readonly merchants: Merchant[];
@@ -136,6 +125,7 @@ export class DemoServer {
   readonly outbox: SentCode[] = [];
   /** Push tokens registered per merchant e-mail. */
   readonly devices = new Map<string, Set<string>>();
+  private readonly files: StaticFiles | undefined;
   /**
    * With `recordRequests`: every API request as "METHOD /path/?query", below /api/mobile, in the
    * order they came.
@@ -159,6 +149,7 @@ export class DemoServer {
   private serial = 1000;
 
   constructor(private readonly options: DemoOptions) {
+    this.files = options.webRoot ? new StaticFiles(options.webRoot) : undefined;
     this.now = options.now ?? (() => new Date());
     this.log = options.log ?? ((line) => console.log(line));
     this.merchants = seedMerchants(this.now());
@@ -240,7 +231,7 @@ export class DemoServer {
         const answer = await this.api(request, url);
         this.send(response, 200, answer);
       } else if (request.method === 'GET' || request.method === 'HEAD') {
-        this.page(url.pathname, response);
+        this.page(url.pathname, request, response);
       } else {
         throw new HttpError(405, 'Method not allowed.');
       }
@@ -528,7 +519,7 @@ export class DemoServer {
     return tokens;
   }
 
-  private page(pathname: string, response: ServerResponse): void {
+  private page(pathname: string, request: IncomingMessage, response: ServerResponse): void {
     if (
       pathname === '/accounts/authenticate/login' ||
       pathname === '/accounts/authenticate/login/'
@@ -553,30 +544,12 @@ export class DemoServer {
         `<h1>Sent sign-in codes</h1><table><tr><th>Sent</th><th>To</th><th>Code</th></tr>${rows}</table>`,
       );
     }
-    const root = this.options.webRoot;
-    if (!root) return html(response, 'Mintora demo', '<p>The web app has not been built.</p>', 404);
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      decoded = '/';
-    }
-    const file = resolve(root, `.${normalize(decoded)}`);
-    const inside = file === resolve(root) || file.startsWith(resolve(root) + sep);
-    const target = inside && isFile(file) ? file : join(root, 'index.html');
-    if (!isFile(target)) {
+    if (!this.files) {
       return html(response, 'Mintora demo', '<p>The web app has not been built.</p>', 404);
     }
-    const stream = createReadStream(target);
-    stream.once('error', () => this.send(response, 500, { detail: 'Internal server error.' }));
-    stream.once('open', () => {
-      response.writeHead(200, {
-        ...PAGE_HEADERS,
-        'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
-        'Cache-Control': target.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-      });
-      stream.pipe(response);
-    });
+    if (this.files.serve(pathname, request, response, PAGE_HEADERS) === 'not-found') {
+      html(response, 'Not found', '<h1>Not found</h1>', 404);
+    }
   }
 }
 
@@ -662,14 +635,6 @@ function parseTarget(target: string | undefined): URL {
     return new URL(target ?? '/', 'http://127.0.0.1');
   } catch {
     throw new HttpError(400, 'Bad request target.');
-  }
-}
-
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
   }
 }
 
