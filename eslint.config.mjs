@@ -115,4 +115,12 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // The service worker runs in its own scope; the web export writes VERSION and FILES above it.
+    files: ['web/service-worker.js'],
+    languageOptions: {
+      globals: { ...globals.serviceworker, VERSION: 'readonly', FILES: 'readonly' },
+      sourceType: 'script',
+    },
+  },
 );

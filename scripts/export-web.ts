@@ -1,21 +1,30 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { COMPRESSIBLE } from '../server/static-files';
+import { DEFAULT_WEB_ORIGIN } from '../src/web-origin';
 import { freePort } from './free-port';
 
+const root = resolve(__dirname, '..');
+
+/** Files of a build that the service worker does not keep. */
+const NOT_KEPT = /(^\/sw\.js|\.map|\.br|\.gz|^\/metadata\.json)$/;
+
 /**
- * Builds the web app into `outputDir` for the API at `origin`. `quiet` keeps the build's output
- * for the error instead of printing it.
+ * Builds the web app into `outputDir` for the API at `origin`, with its service worker. `quiet`
+ * keeps the build's output for the error instead of printing it. Metro's cache is keyed on the
+ * origin (metro.config.js), so builds for different origins can run at the same time.
  */
 export function exportWeb(origin: string, outputDir: string, { quiet = false } = {}): void {
-  // --clear: Metro's cache would otherwise keep the origin of an earlier build.
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
-      cwd: resolve(__dirname, '..'),
+      cwd: root,
       env: { ...process.env, EXPO_PUBLIC_WEB_ORIGIN: origin, ...(quiet ? { CI: '1' } : {}) },
       stdio: quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
@@ -24,6 +33,54 @@ export function exportWeb(origin: string, outputDir: string, { quiet = false } =
   if (build.status !== 0) {
     throw new Error(`The web export failed.${quiet ? `\n${build.stdout}\n${build.stderr}` : ''}`);
   }
+  writeServiceWorker(outputDir);
+  writeCompressed(outputDir);
+}
+
+/**
+ * Writes a Brotli and a gzip copy beside each text file, at the highest levels, for a server
+ * that sends them as they are (the demo server does, as nginx's gzip_static and brotli_static do).
+ */
+function writeCompressed(outputDir: string): void {
+  for (const path of filesOf(outputDir)) {
+    if (!COMPRESSIBLE.has(extname(path)) || path.endsWith('.map')) continue;
+    const raw = readFileSync(join(outputDir, path));
+    if (raw.length <= 512) continue;
+    writeFileSync(join(outputDir, `${path}.gz`), gzipSync(raw, { level: 9 }));
+    writeFileSync(
+      join(outputDir, `${path}.br`),
+      brotliCompressSync(raw, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 11,
+          [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    );
+  }
+}
+
+/**
+ * Writes `sw.js`: the worker's source, below the list of the build's files and a version that
+ * changes with any of them, so that a new build installs a new worker.
+ */
+function writeServiceWorker(outputDir: string): void {
+  const files = filesOf(outputDir).filter((path) => !NOT_KEPT.test(path));
+  const hash = createHash('sha256');
+  for (const path of files) hash.update(path).update(readFileSync(join(outputDir, path)));
+  const version = hash.digest('hex').slice(0, 16);
+  const source = readFileSync(join(root, 'web/service-worker.js'), 'utf8');
+  writeFileSync(
+    join(outputDir, 'sw.js'),
+    `const VERSION = '${version}';\nconst FILES = ${JSON.stringify(files, null, 2)};\n\n${source}`,
+  );
+}
+
+/** Every file below `dir`, as an absolute URL path, sorted. */
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/')}`)
+    .sort();
 }
 
 export interface WebBuild {
@@ -46,4 +103,15 @@ export async function buildForFreePort(): Promise<WebBuild> {
     throw error;
   }
   return { port, origin, webRoot, remove: () => rmSync(webRoot, { recursive: true, force: true }) };
+}
+
+// npm run export:web: the build for EXPO_PUBLIC_WEB_ORIGIN (or the service's own) into dist/.
+if (require.main === module) {
+  const origin = process.env.EXPO_PUBLIC_WEB_ORIGIN || DEFAULT_WEB_ORIGIN;
+  try {
+    exportWeb(origin, join(root, 'dist'));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
 }

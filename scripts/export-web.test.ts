@@ -1,0 +1,49 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+const ORIGINS = ['http://127.0.0.1:18081', 'http://localhost:18082'];
+
+/** Builds for `origin` in a process of its own, so that two builds can run at once. */
+function build(origin: string, dir: string): Promise<void> {
+  const code = `require('./scripts/export-web').exportWeb(${JSON.stringify(origin)}, ${JSON.stringify(dir)}, { quiet: true })`;
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['tsx', '-e', code], {
+      cwd: resolve(__dirname, '..'),
+      stdio: 'pipe',
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (status) => (status === 0 ? done() : fail(new Error(output))));
+  });
+}
+
+it('builds for two origins at the same time, each calling its own', async () => {
+  const dirs = ORIGINS.map(() => mkdtempSync(join(tmpdir(), 'mintora-export-')));
+  try {
+    await Promise.all(ORIGINS.map((origin, index) => build(origin, dirs[index]!)));
+    ORIGINS.forEach((origin, index) => {
+      const scripts = join(dirs[index]!, '_expo/static/js/web');
+      const code = readdirSync(scripts)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(scripts, name), 'utf8'))
+        .join('\n');
+      expect(code).toContain(origin);
+      expect(code).not.toContain(ORIGINS[1 - index]);
+
+      // The worker keeps the build's own files, and the compressed copies hold the same bytes.
+      const worker = readFileSync(join(dirs[index]!, 'sw.js'), 'utf8');
+      const first = readdirSync(scripts).find((name) => /^index-.*\.js$/.test(name))!;
+      expect(worker).toContain(`"/_expo/static/js/web/${first}"`);
+      expect(worker).not.toMatch(/\.(map|br|gz)"/);
+      const raw = readFileSync(join(scripts, first));
+      expect(brotliDecompressSync(readFileSync(join(scripts, `${first}.br`)))).toEqual(raw);
+      expect(gunzipSync(readFileSync(join(scripts, `${first}.gz`)))).toEqual(raw);
+    });
+  } finally {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  }
+}, 300_000);
