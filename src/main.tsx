@@ -1,21 +1,21 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StrictMode, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from './components/common';
-import { SheetHost } from './components/sheet';
+import { paperSettings } from './components/icon';
 import { logFailure } from './core/debug-log';
 import { buildTheme, fonts } from './core/theme';
 import { AuthStatus } from './models/session';
+import { appShell } from './platform/app-shell';
 import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
 import { systemBars } from './platform/system-bars';
-import { HomeShell } from './screens/home-shell';
+import { loadSignedIn } from './screens/load-signed-in';
 import { LoginScreen } from './screens/login-screen';
 import { VerifyScreen } from './screens/verify-screen';
 import { AppObjects, useAuthState } from './services/app-context';
@@ -43,6 +43,7 @@ export async function main(): Promise<void> {
     logFailure('Notifications not ready: ', error);
   }
   systemBars.setLightStyle();
+  appShell.install();
   started.value = true;
 }
 
@@ -62,6 +63,8 @@ export function Root() {
     <MerchantApp />
   );
 }
+
+const HomeShell = lazy(() => loadSignedIn().then((module) => ({ default: module.HomeShell })));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root navigator's handle, which AppNav uses from outside the views. */
@@ -99,61 +102,65 @@ export function MerchantApp(props: { repository?: Repository }) {
       .finally(() => setFontsReady(true));
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppObjects repository={repository}>
-          <PaperProvider theme={theme}>
-            <SheetHost>
-              <NavigationContainer
-                ref={navigator}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Mintora Merchants' }}
-              >
-                <Stack.Navigator>
-                  <Stack.Screen name="Gate" options={{ headerShown: false }}>
-                    {() => <Gate fontsReady={fontsReady} />}
-                  </Stack.Screen>
-                  <Stack.Screen
-                    name="Verify"
-                    component={VerifyScreen}
-                    options={({ navigation }) => ({
-                      title: 'Verify code',
-                      // The web's back button would otherwise be named after the route: "Gate, back".
-                      ...(Platform.OS === 'web' && {
-                        headerLeft: (props: HeaderBackButtonProps) => (
-                          <HeaderBackButton
-                            {...props}
-                            accessibilityLabel="Back to sign in"
-                            onPress={navigation.goBack}
-                          />
-                        ),
-                      }),
-                      headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
-                      headerTintColor: appBar.foreground,
-                      headerTitleStyle: {
-                        fontFamily: appBar.title.fontFamily,
-                        fontSize: appBar.title.fontSize,
-                        color: appBar.title.color,
-                      },
-                      headerShadowVisible: false,
-                    })}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SheetHost>
-          </PaperProvider>
-        </AppObjects>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppObjects repository={repository}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <NavigationContainer
+            ref={navigator}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Mintora Merchants' }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="Gate" options={{ headerShown: false }}>
+                {() => <Gate fontsReady={fontsReady} />}
+              </Stack.Screen>
+              <Stack.Screen
+                name="Verify"
+                component={VerifyScreen}
+                options={({ navigation }) => ({
+                  title: 'Verify code',
+                  // The web's back button would otherwise be named after the route: "Gate, back".
+                  ...(Platform.OS === 'web' && {
+                    headerLeft: (props: HeaderBackButtonProps) => (
+                      <HeaderBackButton
+                        {...props}
+                        accessibilityLabel="Back to sign in"
+                        onPress={navigation.goBack}
+                      />
+                    ),
+                  }),
+                  headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
+                  headerTintColor: appBar.foreground,
+                  headerTitleStyle: {
+                    fontFamily: appBar.title.fontFamily,
+                    fontSize: appBar.title.fontSize,
+                    color: appBar.title.color,
+                  },
+                  headerShadowVisible: false,
+                })}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </AppObjects>
+    </SafeAreaProvider>
   );
 }
 
 /** Splash while the session is restored (and the fonts load), then sign-in or the signed-in face. */
 function Gate({ fontsReady }: { fontsReady: boolean }) {
   const auth = useAuthState();
-  if (auth.status === AuthStatus.loading || !fontsReady) return <Splash />;
-  if (auth.status === AuthStatus.loggedOut) return <LoginScreen />;
-  return <HomeShell />;
+  // The signed-in app is drawn in the background, in slices that leave the page responsive,
+  // while the screen before it stays; leaving it is at once.
+  const deferred = useDeferredValue(auth.status);
+  const status = auth.status === AuthStatus.loggedIn ? deferred : auth.status;
+  if (status === AuthStatus.loading || !fontsReady) return <Splash />;
+  if (status === AuthStatus.loggedOut) return <LoginScreen />;
+  return (
+    <Suspense fallback={<Splash />}>
+      <HomeShell />
+    </Suspense>
+  );
 }
 
 function Splash() {
@@ -165,7 +172,6 @@ function Splash() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   splash: {
     flex: 1,
     alignItems: 'center',

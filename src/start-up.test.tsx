@@ -26,7 +26,7 @@ describe('start-up', () => {
   }, 180_000);
 
   it('initialises push, registers the background handler, prepares notifications, then shows the app', async () => {
-    const { bars, fakePush, main, notifications, rntl, root } = newProcess();
+    const { bars, fakePush, main, notifications, rntl, root, shell } = newProcess();
     await rntl.render(root());
     expect(rntl.screen.toJSON()).toBeNull();
     await rntl.act(async () => {
@@ -39,6 +39,7 @@ describe('start-up', () => {
     expect(fakePush.backgroundHandler).toBeDefined();
     expect(notifications.calls).toEqual(['initialize', 'createChannel']);
     expect(bars.light).toBe(true);
+    expect(shell.installed).toBe(1);
     expect(await rntl.screen.findByText('Mintora Merchants')).toBeTruthy();
     await rntl.cleanup();
   });

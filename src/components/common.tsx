@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import logo from '../../assets/logo/logo.png';
+import logo from '../../assets/logo/mark.png';
 import { makeStyles, useAppTheme } from '../core/theme';
 import { OutlinedButton } from './form-controls';
 import { Icon } from './icon';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Animated } from 'react-native';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import Glyph, { type IconName, isIconName } from './icon-font';
+
+export type { IconName };
 
 /** Hidden from screen readers on every platform. */
 const DECORATIVE = {
@@ -13,10 +13,10 @@ const DECORATIVE = {
 
 /** A decorative icon: screen readers skip it, since its text beside it says what it means. */
 export function Icon({ name, size, color }: { name: IconName; size: number; color: string }) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} {...DECORATIVE} />;
+  return <Glyph name={name} size={size} color={color} {...DECORATIVE} />;
 }
 
-const AnimatedGlyph = Animated.createAnimatedComponent(MaterialCommunityIcons);
+const AnimatedGlyph = Animated.createAnimatedComponent(Glyph);
 
 /** A decorative icon whose colour follows an animation. */
 export function AnimatedIcon({
@@ -30,3 +30,15 @@ export function AnimatedIcon({
 }) {
   return <AnimatedGlyph name={name} size={size} style={{ color }} {...DECORATIVE} />;
 }
+
+/**
+ * How Paper's components draw the icons they are given by name: from the same font. A name the
+ * font lacks draws nothing rather than loading the whole set.
+ */
+function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
+  if (!isIconName(name)) return null;
+  return <Glyph name={name} size={size} color={color} {...DECORATIVE} />;
+}
+
+/** The settings of the app's PaperProvider. */
+export const paperSettings = { icon: PaperIcon };

@@ -8,7 +8,7 @@ import type { OrderRow } from '../models/records';
 import { Divider } from './common';
 import { FilledButton, OutlinedButton } from './form-controls';
 import { Icon } from './icon';
-import { SheetBody, type Sheets } from './sheet';
+import { type Sheets } from './sheet';
 
 /** Whether the money of a payment has been withdrawn: green check or red cross, with the word. */
 export function WithdrawnBadge({ withdrawn }: { withdrawn: boolean }) {
@@ -124,7 +124,7 @@ function OrderDetails({ order, onClose }: { order: OrderRow; onClose: () => void
   const styles = useStyles();
   const pairs = detailPairs(order);
   return (
-    <SheetBody>
+    <>
       <Text variant="titleMedium" accessibilityRole="header">
         Transaction details
       </Text>
@@ -137,7 +137,7 @@ function OrderDetails({ order, onClose }: { order: OrderRow; onClose: () => void
       ))}
       <View style={styles.gap12} />
       <FilledButton label="Close" onPress={onClose} />
-    </SheetBody>
+    </>
   );
 }
 

@@ -1,15 +1,24 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { FONT_FILES } from '../font-files';
-import { type AppTheme, buildTheme, fonts, makeStyles } from './theme';
+import { type AppTheme, BRAND_SCHEME, buildTheme, fonts, makeStyles } from './theme';
 
 describe('buildTheme', () => {
   const theme = buildTheme();
 
-  it("generates the rest of the scheme from the brand blue, not Material's purple", () => {
-    expect(theme.colors.primaryContainer).not.toBe('#EADDFF');
+  it("takes the rest of the scheme from the brand blue, not Material's purple", () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(0xff2457f5), false, 0);
+    for (const [role, colour] of Object.entries(BRAND_SCHEME)) {
+      expect([role, hexFromArgb(scheme[role as keyof typeof BRAND_SCHEME]).toUpperCase()]).toEqual([
+        role,
+        colour,
+      ]);
+    }
+    expect(theme.colors.primaryContainer).toBe(BRAND_SCHEME.primaryContainer);
+    expect(theme.colors.elevation.level2).toBe(BRAND_SCHEME.surfaceContainer);
   });
 
   it('sets headlines and titles in Bricolage Grotesque and everything else in Public Sans', () => {

@@ -1,6 +1,6 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import { type MD3Theme, useTheme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 /** Every colour of the app; views reach it as `useAppTheme().palette`. */
 const palette = {
@@ -185,48 +185,65 @@ function textRoles(): MD3Theme['fonts'] {
   return roles as unknown as MD3Theme['fonts'];
 }
 
+/**
+ * Material's tonal-spot scheme of the brand blue, written out: generating it at start-up would
+ * ship the whole colour library to the browser. A test generates it again and compares.
+ */
+export const BRAND_SCHEME = {
+  primaryContainer: '#DDE1FF',
+  onPrimaryContainer: '#374379',
+  secondary: '#5A5D72',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#DEE1F9',
+  onSecondaryContainer: '#424659',
+  tertiary: '#75546E',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FFD7F4',
+  onTertiaryContainer: '#5C3D56',
+  surfaceVariant: '#E2E1EC',
+  onSurfaceVariant: '#45464F',
+  onBackground: '#1A1B21',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#93000A',
+  outline: '#767680',
+  outlineVariant: '#C6C5D0',
+  inverseSurface: '#2F3036',
+  inverseOnSurface: '#F2F0F7',
+  inversePrimary: '#B8C4FF',
+  shadow: '#000000',
+  scrim: '#000000',
+  surfaceContainerLow: '#F4F2FA',
+  surfaceContainer: '#EFEDF4',
+  surfaceContainerHigh: '#E9E7EF',
+  surfaceContainerHighest: '#E3E1E9',
+} as const;
+
 function seedColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff2457f5), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const {
+    surfaceContainerLow,
+    surfaceContainer,
+    surfaceContainerHigh,
+    surfaceContainerHighest,
+    ...scheme
+  } = BRAND_SCHEME;
   return {
     ...MD3LightTheme.colors,
+    ...scheme,
     primary: palette.brandBlue,
     onPrimary: palette.white,
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
     surface: palette.white,
     // Text without a role colour of its own is body text.
     onSurface: palette.bodyText,
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
     background: palette.page,
-    onBackground: hex(scheme.onBackground),
     error: palette.danger,
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
     elevation: {
       level0: 'transparent',
-      level1: hex(scheme.surfaceContainerLow),
-      level2: hex(scheme.surfaceContainer),
-      level3: hex(scheme.surfaceContainerHigh),
-      level4: hex(scheme.surfaceContainerHigh),
-      level5: hex(scheme.surfaceContainerHighest),
+      level1: surfaceContainerLow,
+      level2: surfaceContainer,
+      level3: surfaceContainerHigh,
+      level4: surfaceContainerHigh,
+      level5: surfaceContainerHighest,
     },
   };
 }

@@ -1,24 +1,39 @@
-import { BricolageGrotesque_600SemiBold } from '@expo-google-fonts/bricolage-grotesque/600SemiBold';
-import { BricolageGrotesque_700Bold } from '@expo-google-fonts/bricolage-grotesque/700Bold';
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
-import { PublicSans_400Regular } from '@expo-google-fonts/public-sans/400Regular';
-import { PublicSans_500Medium } from '@expo-google-fonts/public-sans/500Medium';
-import { PublicSans_600SemiBold } from '@expo-google-fonts/public-sans/600SemiBold';
-import { PublicSans_700Bold } from '@expo-google-fonts/public-sans/700Bold';
-import { loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
+import BricolageGrotesque_600SemiBold from '../../assets/fonts/web/BricolageGrotesque_600SemiBold.woff2';
+import BricolageGrotesque_700Bold from '../../assets/fonts/web/BricolageGrotesque_700Bold.woff2';
+import JetBrainsMono_400Regular from '../../assets/fonts/web/JetBrainsMono_400Regular.woff2';
+import PublicSans_400Regular from '../../assets/fonts/web/PublicSans_400Regular.woff2';
+import PublicSans_500Medium from '../../assets/fonts/web/PublicSans_500Medium.woff2';
+import PublicSans_600SemiBold from '../../assets/fonts/web/PublicSans_600SemiBold.woff2';
+import PublicSans_700Bold from '../../assets/fonts/web/PublicSans_700Bold.woff2';
 import type { FontLoader } from './fonts';
 
-// The files ship with the web build; the browser loads them from the same origin.
+/** The same families as on Android, as WOFF2 files with the Latin characters only. */
+const FILES = {
+  PublicSans_400Regular,
+  PublicSans_500Medium,
+  PublicSans_600SemiBold,
+  PublicSans_700Bold,
+  BricolageGrotesque_600SemiBold,
+  BricolageGrotesque_700Bold,
+  JetBrainsMono_400Regular,
+};
+
+// Each face is declared, not loaded: the browser fetches a file only when a text on screen needs
+// it (the sign-in screen needs four of seven). Text is drawn at once in a fallback font and again
+// when its file arrives (font-display: swap), so the first screen waits for no file.
 export const fontLoader: FontLoader = {
-  load: () =>
-    loadAsync({
-      PublicSans_400Regular,
-      PublicSans_500Medium,
-      PublicSans_600SemiBold,
-      PublicSans_700Bold,
-      BricolageGrotesque_600SemiBold,
-      BricolageGrotesque_700Bold,
-      JetBrainsMono_400Regular,
-    }),
+  load() {
+    const style = document.createElement('style');
+    style.textContent = Object.entries(FILES)
+      .map(
+        ([family, file]) =>
+          `@font-face{font-family:${JSON.stringify(family)};` +
+          `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");font-display:swap}`,
+      )
+      .join('\n');
+    document.head.appendChild(style);
+    return Promise.resolve();
+  },
 };

@@ -105,6 +105,19 @@ describe('where a page cannot construct a notification', () => {
     expect(showNotification).toHaveBeenCalledWith('Payment received', expect.anything());
   });
 
+  it('opens the dashboard when the worker reports a tap on one of its notifications', async () => {
+    const worker = new EventTarget();
+    globals.navigator = { serviceWorker: worker };
+    await web.initialize({ defaultIcon: '', onTap: () => (taps += 1) });
+    const message = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
+    message({ type: 'something-else' });
+    message(null);
+    message('notification-tap');
+    expect(taps).toBe(0);
+    message({ type: 'notification-tap' });
+    expect(taps).toBe(1);
+  });
+
   it('says so once when there is none, and goes on', async () => {
     globals.navigator = { serviceWorker: { getRegistration: async () => undefined } };
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -25,6 +25,13 @@ async function askIfNeverAsked(): Promise<void> {
 export const localNotifications: LocalNotifications = {
   async initialize({ onTap }) {
     tapped = onTap;
+    // A notification shown through the service worker is tapped there; the worker says so here.
+    if (typeof navigator !== 'undefined') {
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data as { type?: unknown } | null;
+        if (data?.type === 'notification-tap') tapped();
+      });
+    }
   },
   async createChannel() {},
   async requestPermission() {

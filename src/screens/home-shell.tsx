@@ -4,6 +4,7 @@ import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-pa
 
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
+import { SheetHost } from '../components/sheet';
 import { makeStyles, useAppTheme } from '../core/theme';
 import { LiveUpdatesScope, useAppNav } from '../services/app-context';
 import { DashboardScreen } from './dashboard/dashboard-screen';
@@ -28,12 +29,14 @@ const TABS = (
   unfocusedIcon: `${tab.icon}-outline` as IconName,
 }));
 
-/** The signed-in face: three tabs under one app bar, and the poller for as long as it lives. */
+/** The signed-in face: three tabs under one app bar, the sheets over them, and the poller. */
 export function HomeShell() {
   return (
-    <LiveUpdatesScope>
-      <Tabs />
-    </LiveUpdatesScope>
+    <SheetHost>
+      <LiveUpdatesScope>
+        <Tabs />
+      </LiveUpdatesScope>
+    </SheetHost>
   );
 }
 

@@ -14,6 +14,7 @@ import { makeStyles, sans, useAppTheme } from '../core/theme';
 import { useAuthStateWithoutListening, useRepository } from '../services/app-context';
 import type { RootStackParamList } from '../services/app-nav';
 import { openInBrowser } from '../services/browser';
+import { loadSignedIn } from './load-signed-in';
 
 /** The web site's own sign-in page, where new merchants register. */
 const registerUrl = `${webOrigin}/accounts/authenticate/login`;
@@ -29,6 +30,11 @@ function validate(email: string, password: string): FieldErrors {
     email: email.includes('@') ? undefined : 'Enter a valid email',
     password: password !== '' ? undefined : 'Enter your password',
   };
+}
+
+/** The signed-in app, fetched while the merchant types so that a sign-in does not wait for it. */
+function prefetchSignedIn(): void {
+  void loadSignedIn();
 }
 
 export function LoginScreen() {
@@ -87,7 +93,10 @@ export function LoginScreen() {
           <TextField
             hint="Email address"
             value={email}
-            onChangeText={setEmail}
+            onChangeText={(text) => {
+              setEmail(text);
+              prefetchSignedIn();
+            }}
             error={fieldErrors.email}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -103,7 +112,10 @@ export function LoginScreen() {
             ref={passwordField}
             hint="Password"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              setPassword(text);
+              prefetchSignedIn();
+            }}
             error={fieldErrors.password}
             secureTextEntry={obscure}
             autoCapitalize="none"

@@ -1,6 +1,7 @@
 // The platform modules as every test sees them: the fakes of testing/platform (platform-fakes.ts
 // puts them in place), typed as such.
 import { appLifecycle } from '../platform/app-lifecycle';
+import { appShell } from '../platform/app-shell';
 import { httpClient } from '../platform/http-client';
 import { localNotifications } from '../platform/local-notifications';
 import { push } from '../platform/push';
@@ -8,6 +9,7 @@ import { secureStore } from '../platform/secure-store';
 import { systemBars } from '../platform/system-bars';
 import { urlLauncher } from '../platform/url-launcher';
 import type { FakeAppLifecycle } from './platform/app-lifecycle';
+import type { FakeAppShell } from './platform/app-shell';
 import type { FakeHttpClient } from './platform/http-client';
 import type { FakeLocalNotifications } from './platform/local-notifications';
 import type { FakePush } from './platform/push';
@@ -22,3 +24,4 @@ export const lifecycle = appLifecycle as FakeAppLifecycle;
 export const launcher = urlLauncher as FakeUrlLauncher;
 export const bars = systemBars as FakeSystemBars;
 export const client = httpClient as FakeHttpClient;
+export const shell = appShell as FakeAppShell;

@@ -10,3 +10,4 @@ jest.mock('../platform/url-launcher', () => jest.requireActual('./platform/url-l
 jest.mock('../platform/system-bars', () => jest.requireActual('./platform/system-bars'));
 jest.mock('../platform/fonts', () => jest.requireActual('./platform/fonts'));
 jest.mock('../platform/http-client', () => jest.requireActual('./platform/http-client'));
+jest.mock('../platform/app-shell', () => jest.requireActual('./platform/app-shell'));

@@ -1,5 +1,5 @@
 import { slots } from '../services/transport';
-import { bars, client, fakePush, launcher, lifecycle, notifications, store } from './fakes';
+import { bars, client, fakePush, launcher, lifecycle, notifications, shell, store } from './fakes';
 
 // Every test starts as a new process would: empty platform fakes and empty session slots, and
 // no spies or fake clock left over from the test before.
@@ -11,6 +11,7 @@ beforeEach(() => {
   launcher.reset();
   bars.reset();
   client.reset();
+  shell.reset();
   slots.authToken = undefined;
   slots.onUnauthorized = undefined;
 });

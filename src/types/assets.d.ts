@@ -5,3 +5,14 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// A font file is an asset reference that expo-font loads.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}
+
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

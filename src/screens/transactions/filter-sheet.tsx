@@ -3,7 +3,7 @@ import { type TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledButton, OutlinedButton, TextField } from '../../components/form-controls';
-import { type CloseSheet, SheetBody, type Sheets } from '../../components/sheet';
+import { type CloseSheet, type Sheets } from '../../components/sheet';
 import { makeStyles, sans } from '../../core/theme';
 import { collectFilters, currencyItems, TEXT_FILTER_COLUMNS, WITHDRAWN_CHOICES } from './choices';
 import { Select } from './select';
@@ -40,7 +40,7 @@ function FilterSheet({
   const fields = useRef<(TextInput | null)[]>([]);
 
   return (
-    <SheetBody>
+    <>
       <Text variant="titleMedium" accessibilityRole="header">
         Filter columns
       </Text>
@@ -90,7 +90,7 @@ function FilterSheet({
           />
         </View>
       </View>
-    </SheetBody>
+    </>
   );
 }
 

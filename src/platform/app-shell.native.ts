@@ -1,0 +1,5 @@
+import type { AppShell } from './app-shell';
+
+export const appShell: AppShell = {
+  install() {},
+};
