@@ -6,6 +6,7 @@ import { benchAndroidSetup } from './android-setup';
 import { benchBundle } from './bundle';
 import { benchPaging } from './paging';
 import { benchReading } from './reading';
+import { benchWebApp } from './web-app';
 
 async function run(): Promise<boolean> {
   console.log('## Reading an orders answer');
@@ -20,7 +21,9 @@ async function run(): Promise<boolean> {
     const small = benchBundle(web.webRoot);
     console.log('\n## Paging the transactions in Chromium');
     const smooth = await benchPaging(web.webRoot, web.port);
-    return fast && small && smooth;
+    console.log('\n## The web app on a phone (Lighthouse, mobile)');
+    const quick = await benchWebApp(web.webRoot, web.port);
+    return fast && small && smooth && quick;
   } finally {
     web.remove();
   }

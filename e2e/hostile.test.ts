@@ -58,8 +58,9 @@ async function assertNoSidewaysOverflow(page: Page, what: string) {
         const box = element.getBoundingClientRect();
         return (
           box.width > 0 &&
-          // The balances' measuring copies are hidden and clipped on purpose.
-          !element.closest('[aria-hidden="true"]') &&
+          // The balances' measuring copies are hidden and clipped on purpose, and a touch ripple
+          // fading out is clipped by its own box.
+          !element.closest('[aria-hidden="true"], [data-paper-ripple]') &&
           getComputedStyle(element).visibility !== 'hidden' &&
           box.right > width + 1
         );

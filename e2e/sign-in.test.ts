@@ -72,9 +72,22 @@ describe('signing in, in Chromium against the demo server', () => {
         characterData: true,
       });
     });
+    // The signed-in app is a script of its own, which the first script loads.
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
     await page.reload();
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
     assert.equal(await page.evaluate(() => localStorage.getItem('e2e-login-seen')), null);
+    assert.ok(
+      scripts.some((path) => /\/home-shell-[0-9a-f]+\.js$/.test(path)),
+      scripts.join(),
+    );
+    assert.ok(
+      scripts.some((path) => /\/index-[0-9a-f]+\.js$/.test(path)),
+      scripts.join(),
+    );
   });
 
   it('gives up on a sign-in that the server never answers, with the offline message', async () => {

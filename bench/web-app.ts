@@ -1,0 +1,155 @@
+/**
+ * The web app as a phone's browser meets it: Lighthouse's mobile run (a mid-range phone on a slow
+ * 4G link, simulated) of the sign-in page and of the dashboard of a saved session, Chromium's
+ * verdict on installing it, and whether it opens without a network.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { CHROMIUM_ARGS, findChromium, launchProfile } from '../e2e/browser';
+import { KUDA, signIn, workerInControl } from '../e2e/harness';
+import { DemoServer } from '../server/demo-server';
+
+const PASSWORD = 'bench-password';
+
+interface PageFigures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  bytes: number;
+}
+
+/** One Lighthouse mobile run of `url` in the Chromium profile at `profile`. */
+async function lighthouseRun(url: string, profile: string): Promise<PageFigures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: findChromium(),
+    userDataDir: profile,
+    // Playwright adds --no-sandbox itself; Chromium refuses to start as root without it.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      // The saved session is the point of the dashboard's run.
+      disableStorageReset: true,
+    });
+    if (!result) throw new Error('Lighthouse gave no result.');
+    const { categories, audits } = result.lhr;
+    const score = (key: string) => Math.round((categories[key]?.score ?? 0) * 100);
+    const value = (key: string) => audits[key]?.numericValue ?? Number.NaN;
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      fcpMs: value('first-contentful-paint'),
+      lcpMs: value('largest-contentful-paint'),
+      tbtMs: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Signs in once in the profile, so that the next start of the app restores the session. */
+async function saveSession(origin: string, profile: string): Promise<void> {
+  const context = await launchProfile(profile);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await signIn(page, KUDA, PASSWORD);
+    await page.getByText('Recent payments').waitFor();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Installability errors and whether a reload without a network draws the sign-in screen. */
+async function installAndOffline(origin: string): Promise<{ errors: string[]; offline: boolean }> {
+  const profile = mkdtempSync(join(tmpdir(), 'mintora-offline-'));
+  const context = await launchProfile(profile);
+  try {
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByPlaceholder('Email address').waitFor();
+    await workerInControl(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    await context.setOffline(true);
+    let offline = false;
+    try {
+      await page.reload();
+      await page.getByPlaceholder('Email address').waitFor({ timeout: 10_000 });
+      offline = true;
+    } catch {
+      offline = false;
+    }
+    return { errors: installabilityErrors.map((error) => error.errorId), offline };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Prints the figures and returns whether every goal is met. */
+export async function benchWebApp(webRoot: string, port: number): Promise<boolean> {
+  const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
+  await server.start(port);
+  const fresh = mkdtempSync(join(tmpdir(), 'mintora-lh-'));
+  const saved = mkdtempSync(join(tmpdir(), 'mintora-lh-'));
+  try {
+    const signInPage = await lighthouseRun(server.origin, fresh);
+    await saveSession(server.origin, saved);
+    const dashboard = await lighthouseRun(server.origin, saved);
+    const shell = await installAndOffline(server.origin);
+
+    console.log('page        perf  a11y  best   FCP      LCP      TBT     first load');
+    for (const [name, figures] of [
+      ['sign-in', signInPage],
+      ['dashboard', dashboard],
+    ] as const) {
+      console.log(
+        `${name.padEnd(11)} ${String(figures.performance).padStart(4)}  ${String(figures.accessibility).padStart(4)}  ${String(figures.bestPractices).padStart(4)}` +
+          `  ${(figures.fcpMs / 1000).toFixed(1).padStart(4)} s   ${(figures.lcpMs / 1000).toFixed(1).padStart(4)} s   ${figures.tbtMs.toFixed(0).padStart(4)} ms  ${kb(figures.bytes)}`,
+      );
+    }
+    console.log(`installability errors: ${shell.errors.length ? shell.errors.join(', ') : 'none'}`);
+    console.log(`offline reload draws the app: ${shell.offline ? 'yes' : 'no'}`);
+    console.log(
+      'goals: performance 90 or more, accessibility and best practices 100, sign-in first load under 500 KB, no installability error, an offline reload that draws the app',
+    );
+    const pages = [signInPage, dashboard];
+    return (
+      pages.every(
+        (page) =>
+          page.performance >= 90 && page.accessibility === 100 && page.bestPractices === 100,
+      ) &&
+      signInPage.bytes < 500 * 1024 &&
+      shell.errors.length === 0 &&
+      shell.offline
+    );
+  } finally {
+    await server.stop();
+    rmSync(fresh, { recursive: true, force: true });
+    rmSync(saved, { recursive: true, force: true });
+  }
+}
+
+// Runs on its own against a build: tsx bench/web-app.ts WEB_ROOT PORT
+if (require.main === module) {
+  const [webRoot, port] = process.argv.slice(2);
+  void benchWebApp(webRoot!, Number(port)).then((ok) => process.exit(ok ? 0 : 1));
+}

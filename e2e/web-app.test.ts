@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { type App, profiles, startApp, VISIBLE, workerInControl } from './harness';
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('the web app as a phone installs it, in Chromium against the demo server', () => {
+  let app: App;
+  const { openApp, signedIn, closeAll } = profiles(() => app);
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+  afterEach(closeAll);
+
+  it('can be installed: a manifest with its icons, and no installability error', async () => {
+    const page = await openApp();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const answer = await page.request.get(new URL(href!, app.origin).href);
+    assert.equal(answer.headers()['content-type'], 'application/manifest+json');
+    const manifest = (await answer.json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      scope: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    assert.deepEqual(
+      {
+        name: manifest.name,
+        short_name: manifest.short_name,
+        display: manifest.display,
+        start_url: manifest.start_url,
+        scope: manifest.scope,
+        theme_color: manifest.theme_color,
+        background_color: manifest.background_color,
+      },
+      {
+        name: 'Mintora Merchants',
+        short_name: 'Mintora',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        theme_color: '#0A1630',
+        background_color: '#0A1630',
+      },
+    );
+    const icons = [
+      ...manifest.icons,
+      {
+        src: (await page.locator('link[rel="apple-touch-icon"]').getAttribute('href'))!,
+        sizes: '180x180',
+        purpose: 'apple',
+      },
+    ];
+    assert.deepEqual(
+      icons.map((icon) => `${icon.sizes} ${icon.purpose}`),
+      ['192x192 any', '512x512 any', '512x512 maskable', '180x180 apple'],
+    );
+    for (const icon of icons) {
+      const image = await page.request.get(new URL(icon.src, app.origin).href);
+      assert.equal(image.headers()['content-type'], 'image/png', icon.src);
+      assert.equal(pngSize(await image.body()).join('x'), icon.sizes, icon.src);
+    }
+
+    await workerInControl(page);
+    const cdp = await page.context().newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test profile is always incognito, which Chromium counts against installing; the bench
+    // asks in a profile of its own.
+    assert.deepEqual(
+      installabilityErrors.filter((error) => error.errorId !== 'in-incognito'),
+      [],
+    );
+  });
+
+  it('opens without a network: the sign-in screen, and a saved session says it cannot reach the server', async () => {
+    const page = await openApp();
+    await workerInControl(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    await page.context().setOffline(false);
+
+    const saved = await signedIn();
+    await workerInControl(saved);
+    await saved.context().setOffline(true);
+    await saved.reload();
+    await saved
+      .getByText('Cannot reach the server. Check your internet connection.')
+      .first()
+      .waitFor(VISIBLE);
+  });
+
+  it('keeps only the files it was built with: no answer of the API, no token', async () => {
+    const page = await signedIn();
+    await workerInControl(page);
+    // Answers the app asked for since the worker took over.
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await page.getByText('Showing 1 to 10 of').waitFor(VISIBLE);
+    const token = await page.evaluate(() => JSON.stringify(localStorage));
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      const bodies: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          paths.push(new URL(request.url).pathname);
+          const answer = await cache.match(request);
+          if (answer?.headers.get('content-type')?.includes('json'))
+            bodies.push(await answer.text());
+        }
+      }
+      return { paths, bodies };
+    });
+    assert.ok(kept.paths.includes('/index.html'), kept.paths.join());
+    assert.ok(kept.paths.some((path) => path.startsWith('/_expo/static/js/web/index-')));
+    assert.deepEqual(
+      kept.paths.filter((path) => path.startsWith('/api/')),
+      [],
+    );
+    assert.ok(token.length > 2);
+    for (const body of kept.bodies) assert.ok(!body.includes('token'), body);
+  });
+
+  it('shows a notification through the worker where the page cannot, and a tap opens the dashboard', async () => {
+    const page = await signedIn({
+      // Chrome on Android: a page may not construct a notification.
+      initScript: `(() => {
+        const Real = window.Notification;
+        function PageNotification() { throw new TypeError('Illegal constructor'); }
+        Object.defineProperty(PageNotification, 'permission', { get: () => Real.permission });
+        PageNotification.requestPermission = () => Real.requestPermission();
+        window.Notification = PageNotification;
+      })()`,
+    });
+    await page.context().grantPermissions(['notifications'], { origin: app.origin });
+    await workerInControl(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByText('Send a test notification').click();
+    const [worker] = page.context().serviceWorkers();
+    assert.ok(worker, 'no service worker');
+    // The worker's own scope, as text: its types are not the page's.
+    const shown = (await worker.evaluate(`(async () => {
+      for (let tries = 0; tries < 50; tries++) {
+        const notifications = await self.registration.getNotifications();
+        if (notifications.length) return notifications.map((notification) => notification.title);
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      return [];
+    })()`)) as string[];
+    assert.equal(shown.length, 1);
+
+    await page.getByRole('tab', { name: 'Transactions' }).click();
+    await worker.evaluate(`(async () => {
+      const [notification] = await self.registration.getNotifications();
+      self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    })()`);
+    await page.waitForFunction(() =>
+      document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('Home'),
+    );
+  });
+});
