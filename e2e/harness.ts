@@ -31,6 +31,7 @@ export async function startApp() {
     origin,
     server,
     browser,
+    webRoot: web.webRoot,
     async stop() {
       await browser.close();
       await server.stop();

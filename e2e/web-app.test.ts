@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { type App, profiles, startApp, VISIBLE, workerInControl } from './harness';
+import { writeServiceWorker } from '../scripts/export-web';
+import { freePort } from '../scripts/free-port';
+import { DemoServer } from '../server/demo-server';
+import { type App, PASSWORD, profiles, startApp, VISIBLE, workerInControl } from './harness';
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -170,5 +176,60 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
     await page.waitForFunction(() =>
       document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes('Home'),
     );
+  });
+
+  it('takes a new version at the next load, online and then offline, with no script of the old one', async () => {
+    // A copy of the build on a server of its own, which the test then updates as a deploy would.
+    const root = mkdtempSync(join(tmpdir(), 'mintora-update-'));
+    cpSync(app.webRoot, root, { recursive: true });
+    const server = new DemoServer({ password: PASSWORD, webRoot: root, log: () => undefined });
+    await server.start(await freePort());
+    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(server.origin);
+      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await workerInControl(page);
+
+      const scripts = join(root, '_expo/static/js/web');
+      const old = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
+      const next = old.replace(/-[0-9a-f]+\.js$/, `-${'f'.repeat(32)}.js`);
+      writeFileSync(
+        join(scripts, next),
+        `window.appVersion = 2;\n${readFileSync(join(scripts, old), 'utf8')}`,
+      );
+      rmSync(join(scripts, old));
+      for (const copy of [`${old}.br`, `${old}.gz`]) rmSync(join(scripts, copy), { force: true });
+      const html = join(root, 'index.html');
+      writeFileSync(html, readFileSync(html, 'utf8').replace(old, next));
+      for (const copy of ['index.html.br', 'index.html.gz'])
+        rmSync(join(root, copy), { force: true });
+      writeServiceWorker(root);
+      for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(root, copy), { force: true });
+
+      await page.reload();
+      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      assert.equal(await page.evaluate('window.appVersion'), 2);
+      // The new worker has kept the new files and is in charge: offline, the new version opens.
+      const newScript = `/_expo/static/js/web/${next}`;
+      const takenOver = () =>
+        page.evaluate(async (script) => {
+          const worker = await navigator.serviceWorker.getRegistration();
+          const settled = worker?.installing === null && worker.waiting === null;
+          return settled && (await caches.match(script)) !== undefined;
+        }, newScript);
+      for (let tries = 0; !(await takenOver()); tries++) {
+        assert.ok(tries < 100, 'the new worker never took over');
+        await page.waitForTimeout(100);
+      }
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      assert.equal(await page.evaluate('window.appVersion'), 2);
+    } finally {
+      await context.close();
+      await server.stop();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

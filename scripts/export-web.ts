@@ -63,7 +63,7 @@ function writeCompressed(outputDir: string): void {
  * Writes `sw.js`: the worker's source, below the list of the build's files and a version that
  * changes with any of them, so that a new build installs a new worker.
  */
-function writeServiceWorker(outputDir: string): void {
+export function writeServiceWorker(outputDir: string): void {
   const files = filesOf(outputDir).filter((path) => !NOT_KEPT.test(path));
   const hash = createHash('sha256');
   for (const path of files) hash.update(path).update(readFileSync(join(outputDir, path)));

@@ -51,15 +51,19 @@ self.addEventListener('fetch', (event) => {
     // An app route (a path without a file extension) comes from the network first, so that a
     // page is never older than the server's, and is the kept page when there is no network.
     if (/\.[^/]*$/.test(url.pathname) && url.pathname !== PAGE) return;
-    event.respondWith(
-      fetch(request).catch(() => kept(PAGE).then((page) => page ?? Response.error())),
-    );
+    event.respondWith(fetch(request).catch(() => ownPage()));
     return;
   }
   // Hashed names never change their content: a kept copy, of this version or the one before,
   // is the file. The caches hold only the app's files, so nothing else is ever found there.
   event.respondWith(kept(request).then((file) => file ?? fetch(request)));
 });
+
+/** This version's page: the one before keeps its own, which names its own scripts. */
+async function ownPage() {
+  const page = await (await caches.open(CACHE)).match(PAGE);
+  return page ?? Response.error();
+}
 
 /** A kept copy of one of the app's files, or undefined. */
 function kept(request) {
