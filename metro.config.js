@@ -7,6 +7,14 @@ const config = getDefaultConfig(__dirname);
 // The web build ships its text fonts as WOFF2, which Metro does not treat as an asset by itself.
 config.resolver.assetExts.push('woff2');
 
+// Each module runs when it is first used rather than all at start, so the first screen runs less
+// script: on a phone's browser and on Hermes alike.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // The origin is inlined into the bundle; without it in the cache key, a build for one origin
 // could reuse modules transformed for another.
 config.cacheVersion = `${config.cacheVersion}:${process.env.EXPO_PUBLIC_WEB_ORIGIN ?? ''}`;
