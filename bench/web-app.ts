@@ -104,18 +104,35 @@ async function installAndOffline(origin: string): Promise<{ errors: string[]; of
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+/** Lighthouse's figures vary from run to run: each page is run this often, and the median kept. */
+const RUNS = 3;
+
+/** The run with the median performance score of RUNS, each in the profile `profile()` gives. */
+async function medianRun(url: string, profile: () => string): Promise<PageFigures> {
+  const runs: PageFigures[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(url, profile()));
+  runs.sort((a, b) => a.performance - b.performance);
+  return runs[Math.floor(RUNS / 2)]!;
+}
+
 /** Prints the figures and returns whether every goal is met. */
 export async function benchWebApp(webRoot: string, port: number): Promise<boolean> {
   const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
   await server.start(port);
-  const fresh = mkdtempSync(join(tmpdir(), 'mintora-lh-'));
-  const saved = mkdtempSync(join(tmpdir(), 'mintora-lh-'));
+  const profiles: string[] = [];
+  const newProfile = () => {
+    profiles.push(mkdtempSync(join(tmpdir(), 'mintora-lh-')));
+    return profiles.at(-1)!;
+  };
   try {
-    const signInPage = await lighthouseRun(server.origin, fresh);
+    // A first visit each time: an empty profile, with no service worker yet.
+    const signInPage = await medianRun(server.origin, newProfile);
+    const saved = newProfile();
     await saveSession(server.origin, saved);
-    const dashboard = await lighthouseRun(server.origin, saved);
+    const dashboard = await medianRun(server.origin, () => saved);
     const shell = await installAndOffline(server.origin);
 
+    console.log(`median of ${RUNS} runs`);
     console.log('page        perf  a11y  best   FCP      LCP      TBT     first load');
     for (const [name, figures] of [
       ['sign-in', signInPage],
@@ -143,8 +160,7 @@ export async function benchWebApp(webRoot: string, port: number): Promise<boolea
     );
   } finally {
     await server.stop();
-    rmSync(fresh, { recursive: true, force: true });
-    rmSync(saved, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 
