@@ -22,24 +22,16 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      // The previous version stays until this one is in use: a page opened with it may still
-      // load its own parts, such as the signed-in app after a sign-in.
-      const names = (await caches.keys()).filter(
+      // The previous version stays, since a page opened with it may still load its own parts
+      // (the signed-in app after a sign-in); older ones go. Caches are listed oldest first.
+      const others = (await caches.keys()).filter(
         (name) => name.startsWith('mintora-app-') && name !== CACHE,
       );
-      const ordered = await Promise.all(names.map(async (name) => [name, await created(name)]));
-      ordered.sort((a, b) => b[1] - a[1]);
-      await Promise.all(ordered.slice(1).map(([name]) => caches.delete(name)));
+      await Promise.all(others.slice(0, -1).map((name) => caches.delete(name)));
       await self.clients.claim();
     })(),
   );
 });
-
-/** When a cache was made, from the time stored with its page. */
-async function created(name) {
-  const page = await (await caches.open(name)).match(PAGE);
-  return Date.parse(page?.headers.get('date') ?? '') || 0;
-}
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
