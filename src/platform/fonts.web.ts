@@ -23,9 +23,14 @@ const FILES = {
 // Each face is declared, not loaded: the browser fetches a file only when a text on screen needs
 // it (the sign-in screen needs four of seven). Text is drawn at once in a fallback font and again
 // when its file arrives (font-display: swap), so the first screen waits for no file.
+const STYLE_ID = 'mintora-fonts';
+
 export const fontLoader: FontLoader = {
   load() {
+    // Once per page: the root view asks again whenever React runs its effect again.
+    if (document.getElementById(STYLE_ID)) return Promise.resolve();
     const style = document.createElement('style');
+    style.id = STYLE_ID;
     style.textContent = Object.entries(FILES)
       .map(
         ([family, file]) =>
