@@ -1,13 +1,23 @@
 import { createServer } from 'node:net';
 
-/** A port on 127.0.0.1 that nothing listens on right now. */
-export function freePort(): Promise<number> {
+/** Listens on `port` of 127.0.0.1 (0: any free one) and lets go again; the port it got. */
+function probe(port: number): Promise<number> {
   return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address() as { port: number };
+      server.close(() => done(bound));
     });
   });
+}
+
+/** A port on 127.0.0.1 that nothing listens on right now. */
+export function freePort(): Promise<number> {
+  return probe(0);
+}
+
+/** Fails with the listening error (EADDRINUSE, EACCES) when `port` cannot be had now. */
+export async function checkPortFree(port: number): Promise<void> {
+  await probe(port);
 }

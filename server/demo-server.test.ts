@@ -293,6 +293,22 @@ describe('figures and orders', () => {
   });
 });
 
+describe('failing on purpose', () => {
+  it('fails every data call at a rate of 1, and still lets merchants sign in', async () => {
+    await restart({ failRate: 1 });
+    const token = await verifiedToken();
+    expect(token).toMatch(/^[0-9a-f]{40}$/);
+    expect((await call('/summary/', { token })).status).toBe(503);
+  });
+
+  it('fails sign-in and code calls only at a rate of their own', async () => {
+    await restart({ signInFailRate: 1 });
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(503);
+    server.signInFailRate = 0;
+    expect((await call('/summary/', { token: await tokenOf() })).status).toBe(200);
+  });
+});
+
 describe('pages', () => {
   it('serves the web site sign-in page and the outbox', async () => {
     await call('/login/', { body: { email: RUDO, password: PASSWORD } });

@@ -17,6 +17,9 @@ import {
 } from './data';
 import { StaticFiles } from './static-files';
 
+/** The calls that sign a merchant in, which have a fail rate of their own. */
+const SIGN_IN_ROUTES = new Set(['POST /login/', 'POST /verify-2fa/', 'POST /resend-2fa/']);
+
 export interface DemoOptions {
   /** The password of both demo merchants. */
   password: string;
@@ -24,8 +27,10 @@ export interface DemoOptions {
   webRoot?: string;
   /** Milliseconds added before every API answer. */
   delayMs?: number;
-  /** Share (0 to 1) of API answers that fail with 503. */
+  /** Share (0 to 1) of API answers that fail with 503, sign-in and code calls aside. */
   failRate?: number;
+  /** Share (0 to 1) of sign-in and code calls that fail with 503. */
+  signInFailRate?: number;
   /** Adds a payment to every merchant this often, in seconds. */
   liveEverySeconds?: number;
   /** The clock; tests move it. */
@@ -144,6 +149,8 @@ export class DemoServer {
   delayMs: number;
   /** Share (0 to 1) of API answers that fail with 503; starts as the option, tests may change it. */
   failRate: number;
+  /** The same for sign-in and code calls, so that a failing server can still be signed in to. */
+  signInFailRate: number;
   private live?: ReturnType<typeof setInterval>;
   private failures = random(7);
   private serial = 1000;
@@ -155,6 +162,7 @@ export class DemoServer {
     this.merchants = seedMerchants(this.now());
     this.delayMs = options.delayMs ?? 0;
     this.failRate = options.failRate ?? 0;
+    this.signInFailRate = options.signInFailRate ?? 0;
     this.server = createServer(
       {
         headersTimeout: options.headersTimeoutMs ?? 10_000,
@@ -273,10 +281,11 @@ export class DemoServer {
     const body = request.method === 'POST' ? await readJson(request) : {};
     // Unreferenced: a slow answer still pending must not keep a stopped server's process alive.
     if (this.delayMs) await new Promise((done) => setTimeout(done, this.delayMs).unref());
-    if (this.failRate && this.failures() < this.failRate) {
+    const route = `${request.method} ${url.pathname.slice('/api/mobile'.length)}`;
+    const failRate = SIGN_IN_ROUTES.has(route) ? this.signInFailRate : this.failRate;
+    if (failRate && this.failures() < failRate) {
       throw new HttpError(503, 'The server is busy. Try again in a moment.');
     }
-    const route = `${request.method} ${url.pathname.slice('/api/mobile'.length)}`;
     switch (route) {
       case 'POST /login/':
         return this.login(body);
