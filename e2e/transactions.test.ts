@@ -192,6 +192,50 @@ describe('the transactions list, in Chromium against the demo server', () => {
     await look(page, 'transactions-footer');
   });
 
+  it('draws its fields whole and steady: search, jump and the count line', async () => {
+    const page = await transactions();
+    const search = page.getByPlaceholder('Search transactions...');
+    const height = async () => (await search.locator('xpath=..').boundingBox())!.height;
+    const heights = [await height()];
+    await search.focus();
+    heights.push(await height());
+    await search.fill('Tariro');
+    heights.push(await height());
+    assert.deepEqual(new Set(heights).size, 1, `search field heights ${heights.join(', ')}`);
+
+    await scrollToFooter(page);
+    const jump = page.getByLabel('Page number');
+    // The room inside the field against the width of its hint and of a four-digit page.
+    const fits = (text: string) =>
+      jump.evaluate((input: HTMLInputElement, typed) => {
+        const style = getComputedStyle(input);
+        const room =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        return context.measureText(typed).width <= room;
+      }, text);
+    assert.ok(await fits('Page'), 'the hint "Page" fits its field');
+    assert.ok(await fits('1234'), 'a four-digit page fits its field');
+
+    // Each word's line: the last line holds more than the count alone.
+    const lines = await page.getByText(/^Showing/).evaluate((element) => {
+      const text = element.firstChild!;
+      const tops: number[] = [];
+      let at = 0;
+      for (const word of element.textContent!.split(' ')) {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        tops.push(Math.round(range.getBoundingClientRect().top));
+        at += word.length + 1;
+      }
+      return tops;
+    });
+    const last = lines.filter((top) => top === lines.at(-1));
+    assert.ok(last.length > 1, `the count line breaks as ${lines.join(', ')}`);
+  });
+
   it('shows the empty result with "Clear filters"', async () => {
     const page = await transactions();
     const search = page.getByPlaceholder('Search transactions...');

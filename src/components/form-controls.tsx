@@ -12,31 +12,53 @@ type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   leading?: ReactNode;
   trailing?: ReactNode;
   inputStyle?: TextInputProps['style'];
+  /** Dense: no inner spacing above and below, a little at the sides, for narrow fields. */
+  dense?: boolean;
 };
 
 /** The app's text field: white, outlined, hint only, border by focus and error. */
 export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
-  { hint, error, leading, trailing, inputStyle, onFocus, onBlur, ...props },
+  { hint, error, leading, trailing, inputStyle, dense = false, onFocus, onBlur, ...props },
   ref,
 ) {
   const styles = useStyles();
-  const { input } = useAppTheme().components;
+  const { components, space } = useAppTheme();
+  const { input } = components;
   const [focused, setFocused] = useState(false);
   const borderColor = error
     ? input.border.error
     : focused
       ? input.border.focused
       : input.border.normal;
-  // The border grows inward so that focusing does not shift the text.
-  const width = focused ? input.borderWidth.focused : input.borderWidth.normal;
+  const spacing = input.container.padding as number;
+  const padding = dense ? { vertical: 0, side: space.xs } : { vertical: spacing, side: spacing };
   return (
     <View>
       <View
         style={[
           styles.field,
-          { borderColor, borderWidth: width, backgroundColor: input.container.backgroundColor },
+          {
+            borderColor,
+            borderWidth: input.borderWidth.normal,
+            backgroundColor: input.container.backgroundColor,
+          },
         ]}
       >
+        {/* The thicker focused border is drawn over the field, inward, and moves nothing: a
+            browser rounds a border's width to whole pixels, so thickening it would. */}
+        {focused ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.focusRing,
+              {
+                borderColor,
+                borderWidth: input.borderWidth.focused,
+                margin: -input.borderWidth.normal,
+              },
+            ]}
+          />
+        ) : null}
         {leading}
         <TextInput
           ref={ref}
@@ -46,7 +68,8 @@ export const TextField = forwardRef<TextInput, FieldProps>(function TextField(
           style={[
             input.text,
             styles.input,
-            { padding: (input.container.padding as number) - (width - input.borderWidth.normal) },
+            // Longhands only: on the web a shorthand would outlast a caller's longhand.
+            { paddingVertical: padding.vertical, paddingHorizontal: padding.side },
             inputStyle,
           ]}
           onFocus={(event) => {
@@ -160,6 +183,7 @@ export function OutlinedButton({
 
 const useStyles = makeStyles(({ palette, space, text }) => ({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
+  focusRing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
   // minWidth 0: a browser input is otherwise as wide as twenty characters of its font.
   input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   fieldError: {

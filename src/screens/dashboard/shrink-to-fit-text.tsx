@@ -15,7 +15,10 @@ export function ShrinkToFitText({
 }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const scale = boxWidth > 0 && textWidth > boxWidth ? boxWidth / textWidth : 1;
+  // Browsers report layout widths in whole pixels, the line's rounded down by up to half of
+  // one and the box's up by as much: a line is taken one pixel wider than it measured.
+  const needed = textWidth > 0 ? textWidth + 1 : 0;
+  const scale = boxWidth > 0 && needed > boxWidth ? boxWidth / needed : 1;
   return (
     <View style={styles.box} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
       <Text

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, Pressable, type TextInput, View } from 'react-native';
+import { Animated, Platform, Pressable, type TextInput, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FilledButton, TextField } from '../../components/form-controls';
@@ -43,7 +43,13 @@ export function PagingFooter({
             />
           </View>
         ) : null}
-        <Text style={styles.showing} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={styles.showing}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          // Two lines of about equal length, never the count alone on the second.
+          textBreakStrategy="balanced"
+        >
           {`Showing ${page.startIndex} to ${page.endIndex} of ${page.count}`}
         </Text>
         <JumpToPage onGo={onGoPage} />
@@ -117,6 +123,7 @@ function JumpToPage({ onGo }: { onGo: (page: number) => void }) {
           inputMode="numeric"
           returnKeyType="go"
           onSubmitEditing={go}
+          dense
           inputStyle={styles.jumpInput}
         />
       </View>
@@ -142,14 +149,14 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
   pageLabel: { ...sans('500'), ...text.meta },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: space.l, gap: space.m },
   per: { width: 112 },
-  showing: { flex: 1, minWidth: 0, ...text.caption, textAlign: 'center' },
+  showing: {
+    flex: 1,
+    minWidth: 0,
+    ...text.caption,
+    textAlign: 'center',
+    ...(Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : null),
+  },
   jump: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   jumpField: { width: 56 },
-  jumpInput: {
-    height: 38,
-    paddingVertical: 0,
-    paddingHorizontal: space.xs,
-    ...text.control,
-    textAlign: 'center',
-  },
+  jumpInput: { height: 38, ...text.control, textAlign: 'center' },
 }));

@@ -96,6 +96,8 @@ export function TransactionsScreen() {
                 icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
                 iconColor={palette.mutedText}
                 size={20}
+                // No margin above and below: the field keeps its height with or without it.
+                style={styles.clearSearch}
                 accessibilityLabel="Clear search"
                 onPress={() => {
                   setSearch('');
@@ -218,6 +220,7 @@ const useStyles = makeStyles(({ components, palette, space, text }) => ({
   header: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   title: { ...sans('600'), flex: 1, ...text.heading, color: palette.navy },
   searchIcon: { paddingLeft: space.l },
+  clearSearch: { marginVertical: 0 },
   selectors: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   select: { flex: 1, minWidth: 0 },
   strip: { height: 2 },
