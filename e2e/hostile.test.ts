@@ -189,22 +189,26 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
     }
   });
 
-  it('runs under its content policy and leaves no finished request aborted', async () => {
+  it('runs under its content policy, warns of nothing and leaves no request aborted', async () => {
     const page = await openApp();
-    const refused: string[] = [];
+    // Refusals of the content policy are errors too.
+    const warnings: string[] = [];
     const aborted: string[] = [];
     page.on('console', (message) => {
-      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+      if (['warning', 'error'].includes(message.type())) warnings.push(message.text());
     });
     page.on('requestfailed', (request) => {
       aborted.push(`${request.url()} ${request.failure()?.errorText ?? ''}`);
     });
+    // From the page's first script on.
+    await page.reload();
+    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
     await signIn(page, KUDA);
     await page.getByText('Recent payments').waitFor(VISIBLE);
     await page.getByRole('tab', { name: 'Transactions' }).click();
     await page.getByText(/^Showing/).waitFor(VISIBLE);
     await page.waitForTimeout(500);
-    assert.deepEqual(refused, []);
+    assert.deepEqual(warnings, []);
     assert.deepEqual(aborted, []);
   });
 });

@@ -11,6 +11,7 @@ import { paperSettings } from './components/icon';
 import { logFailure } from './core/debug-log';
 import { buildTheme, fonts } from './core/theme';
 import { AuthStatus } from './models/session';
+import { animateWithoutNativeDriver } from './platform/animation-driver';
 import { appShell } from './platform/app-shell';
 import { fontLoader } from './platform/fonts';
 import { push } from './platform/push';
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
     logFailure('Notifications not ready: ', error);
   }
   systemBars.setLightStyle();
+  animateWithoutNativeDriver();
   appShell.install();
   started.value = true;
 }

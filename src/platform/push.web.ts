@@ -1,17 +1,22 @@
 import type { PushMessaging } from './push';
 
-function unavailable(): never {
-  throw new Error('Push messaging is not available in the web build.');
-}
+let told = false;
 
-// Every call fails, so the app logs why and works on without push.
+/**
+ * A browser gets no push messages from this app by design: no token, no messages, nothing to
+ * fail. The live-update poller still brings new payments while the page is open.
+ */
 export const push: PushMessaging = {
-  initialize: async () => unavailable(),
-  requestPermission: async () => unavailable(),
-  getToken: async () => unavailable(),
-  deleteToken: async () => unavailable(),
-  onTokenRefresh: () => unavailable(),
-  onMessage: () => unavailable(),
-  onNotificationOpenedApp: () => unavailable(),
-  setBackgroundMessageHandler: () => unavailable(),
+  initialize: async () => {
+    if (told) return;
+    told = true;
+    console.debug('Push messaging: none in the web build.');
+  },
+  requestPermission: async () => undefined,
+  getToken: async () => null,
+  deleteToken: async () => undefined,
+  onTokenRefresh: () => () => undefined,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  setBackgroundMessageHandler: () => undefined,
 };
