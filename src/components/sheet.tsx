@@ -9,8 +9,9 @@ export type CloseSheet<T> = (result?: T) => void;
 export interface Sheets {
   /**
    * Opens a modal bottom sheet over the app with what `render` draws, padded and scrolling when
-   * taller than the room. Resolves, once it has closed, with the result it was closed with, or
-   * undefined when it was dismissed (backdrop, drag, back, Escape).
+   * taller than the room. Resolves with the result it is closed with as soon as it is closed,
+   * while it slides away, so that the work it asks for starts at once; with undefined once it
+   * has been dismissed (backdrop, drag, back, Escape).
    */
   open<T>(render: (close: CloseSheet<T>) => ReactNode): Promise<T | undefined>;
 }
@@ -18,7 +19,6 @@ export interface Sheets {
 interface OpenSheet {
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
-  result?: unknown;
 }
 
 const SheetsContext = createContext<Sheets | undefined>(undefined);
@@ -62,14 +62,15 @@ export function SheetHost({ children }: { children: ReactNode }) {
       sheets: { open } satisfies Sheets,
       close(result?: unknown) {
         if (!current.current) return;
-        current.current.result = result;
+        current.current.resolve(result);
         setClosing(true);
       },
       onDismissed() {
         const ended = current.current;
         current.current = undefined;
         setSheet(undefined);
-        ended?.resolve(ended.result);
+        // Settled already when it was closed with a result; a dismissal ends without one.
+        ended?.resolve(undefined);
       },
     };
   });

@@ -1,7 +1,8 @@
 /**
  * @gorhom/bottom-sheet for component tests, which run without animations or gestures: a modal
  * is up at once after present() and shows its content until dismiss(), and its backdrop closes
- * it when pressed if the app asked for that.
+ * it when pressed if the app asked for that. While `closingAnimation.held` is set, dismiss()
+ * leaves the sheet up until `closingAnimation.finish()`, as a sheet sliding away would.
  */
 import {
   createContext,
@@ -15,6 +16,15 @@ import { Pressable, ScrollView, TextInput, View } from 'react-native';
 
 const Dismiss = createContext<() => void>(() => undefined);
 
+export const closingAnimation = {
+  held: false,
+  pending: [] as (() => void)[],
+  finish() {
+    this.held = false;
+    for (const end of this.pending.splice(0)) end();
+  },
+};
+
 interface ModalProps {
   children?: ReactNode;
   onChange?: (index: number) => void;
@@ -27,8 +37,12 @@ export const BottomSheetModal = forwardRef<{ present(): void; dismiss(): void },
     const [presented, setPresented] = useState(false);
     const dismiss = () => {
       if (!presented) return;
-      setPresented(false);
-      onDismiss?.();
+      const end = () => {
+        setPresented(false);
+        onDismiss?.();
+      };
+      if (closingAnimation.held) closingAnimation.pending.push(end);
+      else end();
     };
     const present = () => {
       setPresented(true);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { OrderQuery } from '../../models/query';
 import type { OrdersPage } from '../../models/records';
+import { closingAnimation } from '../../testing/bottom-sheet-fake';
 import { apiError, MemoryRepository, page, row } from '../../testing/memory-repository';
 import { measureNavigationBar, renderApp, renderSignedIn } from '../../testing/render-app';
 import { COLOUR_TRANSITION_MS } from './colour-transition';
@@ -127,6 +128,21 @@ describe('the filter sheet', () => {
     expect(lastParams(repo).page).toBe('1');
     // The filter button fades back to its plain colours.
     await act(() => new Promise((resolve) => setTimeout(resolve, COLOUR_TRANSITION_MS + 50)));
+  });
+
+  it('starts the load on "Apply" while the sheet is still sliding away', async () => {
+    const repo = await openTransactions();
+    await openFilters();
+    await fireEvent.changeText(screen.getByLabelText('Reference'), 'MP1');
+    closingAnimation.held = true;
+    try {
+      await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+      await waitFor(() => expect(lastParams(repo).f_ref).toBe('MP1'));
+      expect(screen.getByLabelText('Bottom sheet')).toBeOnTheScreen();
+    } finally {
+      await act(() => closingAnimation.finish());
+    }
+    expect(screen.queryByLabelText('Bottom sheet')).toBeNull();
   });
 
   it('changes and loads nothing when dismissed', async () => {
