@@ -47,6 +47,8 @@ export const HIDDEN = { state: 'hidden', timeout: 5_000 } as const;
 
 interface ProfileOptions {
   width?: number;
+  /** The address opened, below the origin. */
+  path?: string;
   initScript?: string;
   fakeClock?: boolean;
 }
@@ -62,13 +64,18 @@ export function profiles(app: () => App) {
    * A new profile at the sign-in screen. `initScript` runs in the page before the app; with
    * `fakeClock` the page's timers run on a clock the test moves.
    */
-  async function openApp({ width = 412, initScript, fakeClock = false }: ProfileOptions = {}) {
+  async function openApp({
+    width = 412,
+    path = '/',
+    initScript,
+    fakeClock = false,
+  }: ProfileOptions = {}) {
     const context = await app().browser.newContext({ viewport: { width, height: 860 } });
     open.push(context);
     const page = await context.newPage();
     if (initScript) await page.addInitScript({ content: initScript });
     if (fakeClock) await page.clock.install();
-    await page.goto(app().origin);
+    await page.goto(`${app().origin}${path}`);
     await page.getByPlaceholder('Email address').waitFor(VISIBLE);
     return page;
   }

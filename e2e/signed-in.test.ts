@@ -89,6 +89,37 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await look(page, 'settings');
   });
 
+  it('gives each tab an address: back, forward, a reload, and a link opened signed out', async () => {
+    const page = await signedIn();
+    const path = () => new URL(page.url()).pathname;
+    await tab(page, 'Transactions').click();
+    await page.getByText(/^Showing/).waitFor(VISIBLE);
+    await tab(page, 'Settings').click();
+    assert.equal(path(), '/settings');
+    await page.goBack();
+    await appBar(page, 'Transactions').waitFor(VISIBLE);
+    assert.equal(await tab(page, 'Transactions').getAttribute('aria-selected'), 'true');
+    await page.goBack();
+    await appBar(page, 'Dashboard').waitFor(VISIBLE);
+    assert.equal(path(), '/');
+    await page.goForward();
+    await appBar(page, 'Transactions').waitFor(VISIBLE);
+    await page.reload();
+    await appBar(page, 'Transactions').waitFor(VISIBLE);
+    assert.equal(path(), '/transactions');
+
+    const link = await openApp({ path: '/settings' });
+    await signIn(link, KUDA);
+    await appBar(link, 'Settings').waitFor(VISIBLE);
+    assert.equal(await tab(link, 'Settings').getAttribute('aria-selected'), 'true');
+    // Signing out ends at the dashboard's address, where the next sign-in begins.
+    await link.getByRole('button', { name: 'Logout' }).click();
+    await link.getByText('Log out?').waitFor(VISIBLE);
+    await link.getByRole('button', { name: 'Logout' }).last().click();
+    await link.getByPlaceholder('Email address').waitFor(VISIBLE);
+    assert.equal(new URL(link.url()).pathname, '/');
+  });
+
   it('selects the transactions tab from "View all"', async () => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'View all' }).click();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppNav } from '../services/app-nav';
-import { lifecycle } from '../testing/fakes';
+import { browserHistory, lifecycle } from '../testing/fakes';
 import { MemoryRepository, page, row } from '../testing/memory-repository';
 import {
   fillSignIn,
@@ -114,4 +114,46 @@ it('works after React ran its effects twice: dashboard, list and poller', async 
   await act(() => jest.advanceTimersByTimeAsync(5000));
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(await screen.findByText('ARRIVED')).toBeOnTheScreen();
+});
+
+describe('addresses, where the browser has them', () => {
+  const shown = () => browserHistory.current();
+
+  it('gives each tab chosen its own step, which back and forward return to', async () => {
+    await renderSignedIn();
+    expect(shown()).toBe('/');
+    await fireEvent.press(tab('Transactions'));
+    await fireEvent.press(tab('Settings'));
+    await fireEvent.press(tab('Settings'));
+    await act(() => AppNav.instance.openDashboard());
+    expect(browserHistory.steps).toEqual(['/', '/transactions', '/settings', '/']);
+
+    await act(() => browserHistory.move(-1));
+    expect(tab('Settings')).toBeSelected();
+    await act(() => browserHistory.move(-2));
+    expect(tab('Home')).toBeSelected();
+    expect(appBarTitle('Dashboard')).toBeOnTheScreen();
+    await act(() => browserHistory.move(1));
+    expect(tab('Transactions')).toBeSelected();
+  });
+
+  it.each([
+    ['/transactions', 'Transactions', '/transactions'],
+    ['/settings', 'Settings', '/settings'],
+    ['/no-such-tab', 'Home', '/'],
+  ])('opens %p at the tab it names (%p), written as %p', async (path, name, written) => {
+    browserHistory.reset(path);
+    await renderSignedIn();
+    expect(tab(name)).toBeSelected();
+    expect(browserHistory.steps).toEqual([written]);
+  });
+
+  it('starts the next sign-in at the dashboard, wherever the last one ended', async () => {
+    browserHistory.reset('/settings');
+    await renderSignedIn();
+    await signOut();
+    expect(shown()).toBe('/');
+    await signIn();
+    expect(tab('Home')).toBeSelected();
+  });
 });

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../components/icon';
 import { SheetHost } from '../components/sheet';
 import { makeStyles, useAppTheme } from '../core/theme';
 import { LiveUpdatesScope, useAppNav } from '../services/app-context';
+import { tabHistory } from '../services/tab-history';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { SettingsScreen } from './settings-screen';
 import { TransactionsScreen } from './transactions/transactions-screen';
@@ -42,20 +43,44 @@ export function HomeShell() {
 
 function Tabs() {
   const styles = useStyles();
-  const [index, setIndex] = useState(0);
+  // A web address names its tab, so that a reload or a link opens it; Android starts at 0.
+  const [index, setIndex] = useState(() => tabHistory.current());
   const { appBar, navigationBar } = useAppTheme().components;
   const nav = useAppNav();
 
+  // Each tab chosen is a step of the browser's history.
+  const select = (tab: number) => {
+    setIndex(tab);
+    tabHistory.push(tab);
+  };
+
   useEffect(() => {
     // Every change asks for the dashboard, whatever the counter's value.
-    const openDashboard = () => setIndex(0);
+    const openDashboard = () => {
+      setIndex(0);
+      tabHistory.push(0);
+    };
     const requests = nav.dashboardRequests;
     requests.addListener(openDashboard);
     return () => requests.removeListener(openDashboard);
   }, [nav]);
 
+  useEffect(() => {
+    // An address that names no tab is written as the dashboard's.
+    tabHistory.replace(index);
+  }, [index]);
+
+  useEffect(() => {
+    const stopListening = tabHistory.onMove(setIndex);
+    return () => {
+      stopListening();
+      // Signed out: the next sign-in starts at the dashboard, wherever this one ended.
+      tabHistory.replace(0);
+    };
+  }, []);
+
   const views = [
-    <DashboardScreen key="dashboard" onViewAll={() => setIndex(1)} />,
+    <DashboardScreen key="dashboard" onViewAll={() => select(1)} />,
     <TransactionsScreen key="transactions" />,
     <SettingsScreen key="settings" />,
   ];
@@ -79,7 +104,7 @@ function Tabs() {
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => setIndex(TABS.findIndex((tab) => tab.key === route.key))}
+        onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
         style={navigationBar.container}
         activeColor={navigationBar.selected}
         inactiveColor={navigationBar.unselected}

@@ -1,5 +1,6 @@
 // The platform modules as every test sees them: the fakes of testing/platform (platform-fakes.ts
 // puts them in place), typed as such.
+import { addresses } from '../platform/addresses';
 import { appLifecycle } from '../platform/app-lifecycle';
 import { appShell } from '../platform/app-shell';
 import { httpClient } from '../platform/http-client';
@@ -8,6 +9,7 @@ import { push } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
 import { systemBars } from '../platform/system-bars';
 import { urlLauncher } from '../platform/url-launcher';
+import type { FakeAddresses } from './platform/addresses';
 import type { FakeAppLifecycle } from './platform/app-lifecycle';
 import type { FakeAppShell } from './platform/app-shell';
 import type { FakeHttpClient } from './platform/http-client';
@@ -25,3 +27,4 @@ export const launcher = urlLauncher as FakeUrlLauncher;
 export const bars = systemBars as FakeSystemBars;
 export const client = httpClient as FakeHttpClient;
 export const shell = appShell as FakeAppShell;
+export const browserHistory = addresses as FakeAddresses;

@@ -11,3 +11,4 @@ jest.mock('../platform/system-bars', () => jest.requireActual('./platform/system
 jest.mock('../platform/fonts', () => jest.requireActual('./platform/fonts'));
 jest.mock('../platform/http-client', () => jest.requireActual('./platform/http-client'));
 jest.mock('../platform/app-shell', () => jest.requireActual('./platform/app-shell'));
+jest.mock('../platform/addresses', () => jest.requireActual('./platform/addresses'));

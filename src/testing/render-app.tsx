@@ -26,13 +26,13 @@ export async function renderApp(
   return { repo, releaseStore };
 }
 
-/** The app restored from a saved session of Kuda Stores, on its dashboard. */
+/** The app restored from a saved session of Kuda Stores, its dashboard loaded (and shown, unless the address names another tab). */
 export async function renderSignedIn(
   repo = new MemoryRepository(),
   saved: Saved = { name: 'Kuda Stores', email: 'kuda@example.com' },
 ) {
   await renderApp(repo, { token: 'saved', ...saved });
-  await screen.findByText('Recent payments');
+  await screen.findByText('Recent payments', { includeHiddenElements: true });
   await measureNavigationBar();
   return repo;
 }

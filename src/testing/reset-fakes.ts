@@ -1,5 +1,15 @@
 import { slots } from '../services/transport';
-import { bars, client, fakePush, launcher, lifecycle, notifications, shell, store } from './fakes';
+import {
+  bars,
+  browserHistory,
+  client,
+  fakePush,
+  launcher,
+  lifecycle,
+  notifications,
+  shell,
+  store,
+} from './fakes';
 
 // Every test starts as a new process would: empty platform fakes and empty session slots, and
 // no spies or fake clock left over from the test before.
@@ -12,6 +22,7 @@ beforeEach(() => {
   bars.reset();
   client.reset();
   shell.reset();
+  browserHistory.reset();
   slots.authToken = undefined;
   slots.onUnauthorized = undefined;
 });
