@@ -187,12 +187,12 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
   // minWidth 0: a browser input is otherwise as wide as twenty characters of its font.
   input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   fieldError: {
-    color: palette.danger,
+    color: palette.readable.danger,
     ...text.caption,
     marginTop: space.s,
     marginLeft: space.field,
   },
-  errorLine: { color: palette.danger, ...text.meta },
+  errorLine: { color: palette.readable.danger, ...text.meta },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

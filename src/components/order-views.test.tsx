@@ -32,7 +32,7 @@ describe('OrderCard', () => {
     expect(screen.getByText(' 0.20', asIs)).toBeOnTheScreen();
     expect(screen.getByText(' 10.00', asIs)).toBeOnTheScreen();
     expect(screen.queryByText('N/A')).toBeNull();
-    expect(screen.getByText('Not withdrawn')).toHaveStyle({ color: palette.danger });
+    expect(screen.getByText('Not withdrawn')).toHaveStyle({ color: palette.readable.danger });
     expect(backgroundOf('Tariro M.')).toBe(palette.white);
     expect(screen.getByText('Tariro M.')).toHaveStyle({ color: palette.bodyText });
   });
@@ -41,7 +41,9 @@ describe('OrderCard', () => {
     const onDetails = jest.fn();
     await renderThemed(<OrderCard order={highlighted} onDetails={onDetails} />);
     expect(backgroundOf('Chipo D.')).toBe(palette.highlight);
-    expect(screen.getByText('Chipo D.')).toHaveStyle({ color: palette.mutedText });
+    expect(screen.getByText('Chipo D.')).toHaveStyle({
+      color: palette.readable.onHighlight.mutedText,
+    });
     expect(screen.getAllByText('Withdrawn')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'View details' }));
     expect(onDetails).toHaveBeenCalledTimes(1);

@@ -10,11 +10,31 @@ import { FilledButton, OutlinedButton } from './form-controls';
 import { Icon } from './icon';
 import { type Sheets } from './sheet';
 
-/** Whether the money of a payment has been withdrawn: green check or red cross, with the word. */
-export function WithdrawnBadge({ withdrawn }: { withdrawn: boolean }) {
+/** The text colours of an order's row: on a highlighted one, shades that read on its blue. */
+function useTones(highlighted: boolean) {
   const { palette } = useAppTheme();
+  const { readable } = palette;
+  return highlighted
+    ? readable.onHighlight
+    : {
+        mutedText: palette.mutedText,
+        danger: readable.danger,
+        success: readable.success,
+        brandBlue: palette.brandBlue,
+      };
+}
+
+/** Whether the money of a payment has been withdrawn: green check or red cross, with the word. */
+export function WithdrawnBadge({
+  withdrawn,
+  highlighted = false,
+}: {
+  withdrawn: boolean;
+  highlighted?: boolean;
+}) {
   const styles = useStyles();
-  const color = withdrawn ? palette.success : palette.danger;
+  const tones = useTones(highlighted);
+  const color = withdrawn ? tones.success : tones.danger;
   return (
     <View style={styles.badge}>
       <Icon name={withdrawn ? 'check-circle' : 'close-circle'} size={16} color={color} />
@@ -26,6 +46,7 @@ export function WithdrawnBadge({ withdrawn }: { withdrawn: boolean }) {
 /** The compact row of the dashboard's recent payments; the whole row opens the details. */
 export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void }) {
   const styles = useStyles();
+  const tones = useTones(order.highlight);
   return (
     <TouchableRipple
       onPress={onTap}
@@ -37,7 +58,7 @@ export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void
           <Text style={styles.tileSender} numberOfLines={1} ellipsizeMode="tail">
             {order.sender}
           </Text>
-          <Text style={styles.tileDate} numberOfLines={1}>
+          <Text style={[styles.tileDate, { color: tones.mutedText }]} numberOfLines={1}>
             {order.date}
           </Text>
         </View>
@@ -45,7 +66,7 @@ export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void
           <Text style={styles.tileAmount} numberOfLines={1}>
             {amountText(order.currency, order.totalAmount)}
           </Text>
-          <WithdrawnBadge withdrawn={order.withdrawn} />
+          <WithdrawnBadge withdrawn={order.withdrawn} highlighted={order.highlight} />
         </View>
       </View>
     </TouchableRipple>
@@ -59,17 +80,23 @@ const CARD_VALUE_LINES = 3;
 function Line({
   label,
   value,
+  muted,
   mutedValue = false,
 }: {
   label: string;
   value: string;
+  /** The muted colour of the row's ground. */
+  muted: string;
   mutedValue?: boolean;
 }) {
   const styles = useStyles();
   return (
     <View style={styles.line}>
-      <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={[styles.lineValue, mutedValue && styles.muted]} numberOfLines={CARD_VALUE_LINES}>
+      <Text style={[styles.lineLabel, { color: muted }]}>{label}</Text>
+      <Text
+        style={[styles.lineValue, mutedValue && { color: muted }]}
+        numberOfLines={CARD_VALUE_LINES}
+      >
         {value}
       </Text>
     </View>
@@ -81,6 +108,8 @@ export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: ()
   const styles = useStyles();
   const { currency } = order;
   const { card } = useAppTheme().components;
+  const tones = useTones(order.highlight);
+  const muted = tones.mutedText;
   return (
     <View style={[card, styles.card, order.highlight && styles.highlighted]}>
       <View style={styles.total}>
@@ -93,19 +122,25 @@ export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: ()
         <Divider />
       </View>
       {/* A highlighted card is blue, on which the sender reads better muted. */}
-      <Line label="Sender" value={order.sender} mutedValue={order.highlight} />
-      <Line label="Charges" value={amountText(currency, order.chargedFee)} />
-      <Line label="Amount" value={amountText(currency, order.amount)} />
-      <Line label="Date" value={order.date} />
+      <Line label="Sender" value={order.sender} muted={muted} mutedValue={order.highlight} />
+      <Line label="Charges" value={amountText(currency, order.chargedFee)} muted={muted} />
+      <Line label="Amount" value={amountText(currency, order.amount)} muted={muted} />
+      <Line label="Date" value={order.date} muted={muted} />
       <View style={styles.cardDivider}>
         <Divider />
       </View>
-      <Line label="Reference" value={order.orderId} />
+      <Line label="Reference" value={order.orderId} muted={muted} />
       <View style={styles.withdrawnRow}>
-        <Text style={styles.lineLabel}>Withdrawn</Text>
-        <WithdrawnBadge withdrawn={order.withdrawn} />
+        <Text style={[styles.lineLabel, { color: muted }]}>Withdrawn</Text>
+        <WithdrawnBadge withdrawn={order.withdrawn} highlighted={order.highlight} />
       </View>
-      <OutlinedButton label="View details" minHeight={38} onPress={onDetails} />
+      <OutlinedButton
+        label="View details"
+        minHeight={38}
+        onPress={onDetails}
+        // Only on a highlighted card: elsewhere the button keeps its own theme colour.
+        color={order.highlight ? tones.brandBlue : undefined}
+      />
     </View>
   );
 }
@@ -184,7 +219,6 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
     minWidth: 0,
     textAlign: 'right',
   },
-  muted: { color: palette.mutedText },
   withdrawnRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

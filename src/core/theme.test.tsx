@@ -40,6 +40,51 @@ describe('buildTheme', () => {
   });
 });
 
+describe('the readable shades', () => {
+  const { palette } = buildTheme();
+  const { readable } = palette;
+  const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const luminance = (hex: string) => {
+    const [r, g, b] = rgb(hex).map((c) =>
+      c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+    );
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const ratio = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  };
+  const hue = (hex: string) => {
+    const [r, g, b] = rgb(hex) as [number, number, number];
+    const max = Math.max(r, g, b);
+    const range = max - Math.min(r, g, b);
+    const sixth =
+      max === r ? ((g - b) / range + 6) % 6 : max === g ? (b - r) / range + 2 : (r - g) / range + 4;
+    return sixth * 60;
+  };
+  /** A hovered row's ground, the darkest that red and green text sit on outside a highlight. */
+  const HOVERED = '#F2F2F4';
+
+  it.each([
+    ['faint text', palette.faintText, readable.faintText, [palette.white, palette.page]],
+    ['danger', palette.danger, readable.danger, [palette.white, palette.page, HOVERED]],
+    ['success', palette.success, readable.success, [palette.white, palette.page, HOVERED]],
+    ['muted on highlight', palette.mutedText, readable.onHighlight.mutedText, [palette.highlight]],
+    ['danger on highlight', palette.danger, readable.onHighlight.danger, [palette.highlight]],
+    ['success on highlight', palette.success, readable.onHighlight.success, [palette.highlight]],
+    ['brand on highlight', palette.brandBlue, readable.onHighlight.brandBlue, [palette.highlight]],
+    ['highlight on blue', palette.highlight, readable.highlightOnBrandBlue, [palette.brandBlue]],
+  ])(
+    '%s: the same hue as the colour it stands for, readable on its grounds',
+    (_, colour, shade, grounds) => {
+      // The colour itself fails somewhere, or no shade would be needed.
+      expect(Math.min(...grounds.map((ground) => ratio(colour, ground)))).toBeLessThan(4.5);
+      expect(Math.abs(hue(shade) - hue(colour))).toBeLessThan(2);
+      for (const ground of grounds) expect(ratio(shade, ground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
 it('uses only fonts that the builds embed', () => {
   const embedded = FONT_FILES.map((file: string) => file.split('/').pop()!.replace('.ttf', ''));
   expect(embedded.sort()).toEqual(Object.values(fonts).sort());

@@ -19,6 +19,26 @@ const palette = {
   amber: '#F5A524',
   panel: '#EBEFF7',
   white: '#FFFFFF',
+  /**
+   * Text shades of the colours above, for the grounds where those are too faint to read (WCAG
+   * AA, 4.5:1): the nearest shade of the same hue that passes there.
+   */
+  readable: {
+    /** Faint text (input hints, the version line) on white and the page. */
+    faintText: '#63718A',
+    /** Red and green text on white, the page, and a hovered row. */
+    danger: '#D42644',
+    success: '#0B7E57',
+    /** Text on a highlighted order. */
+    onHighlight: {
+      mutedText: '#4D586D',
+      danger: '#A91F36',
+      success: '#096445',
+      brandBlue: '#0B41E9',
+    },
+    /** The highlight's light text on brand blue. */
+    highlightOnBrandBlue: '#DFE7FE',
+  },
 } as const;
 
 /**
@@ -266,7 +286,7 @@ const components: ComponentStyles = {
   input: {
     container: { backgroundColor: palette.white, borderRadius: 12, padding: space.field },
     text: { ...sans('400'), fontSize: 16, color: palette.bodyText },
-    hint: palette.faintText,
+    hint: palette.readable.faintText,
     border: { normal: palette.outline, focused: palette.brandBlue, error: palette.danger },
     borderWidth: { normal: 1, focused: 1.6 },
   },

@@ -109,7 +109,7 @@ export function SettingsScreen() {
         <OutlinedButton
           label="Logout"
           icon="logout"
-          color={palette.danger}
+          color={palette.readable.danger}
           onPress={() => setConfirming(true)}
         />
       </View>
@@ -183,6 +183,11 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
   rowTitle: { ...sans('600'), ...text.body, color: palette.bodyText },
   rowSubtitle: { color: palette.mutedText, ...text.meta, marginTop: space.xxs },
   logout: { marginTop: space.xs },
-  version: { color: palette.faintText, ...text.caption, textAlign: 'center', marginTop: space.xs },
+  version: {
+    color: palette.readable.faintText,
+    ...text.caption,
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
   dialog: { maxWidth: 420, width: '90%', alignSelf: 'center', backgroundColor: palette.white },
 }));

@@ -116,7 +116,10 @@ function BalanceCard({
       role="group"
     >
       <Text
-        style={[styles.balanceLabel, { color: primary ? palette.highlight : palette.mutedText }]}
+        style={[
+          styles.balanceLabel,
+          { color: primary ? palette.readable.highlightOnBrandBlue : palette.mutedText },
+        ]}
       >
         {label}
       </Text>
