@@ -72,7 +72,7 @@ describe('the transactions list, in Chromium against the demo server', () => {
 
   async function pick(page: Page, select: string, option: string) {
     await page.getByRole('combobox', { name: select }).click();
-    await page.getByRole('radio', { name: option, exact: true }).click();
+    await page.getByRole('option', { name: option, exact: true }).click();
   }
 
   const list = (page: Page) => page.getByTestId('transactions-list');
@@ -123,7 +123,64 @@ describe('the transactions list, in Chromium against the demo server', () => {
     await page.getByRole('combobox', { name: 'Sort transactions' }).click();
     await look(page, 'transactions-sort-menu');
     await page.keyboard.press('Escape');
-    await page.getByRole('radio').first().waitFor(HIDDEN);
+    await page.getByRole('option').first().waitFor(HIDDEN);
+  });
+
+  it('picks by keyboard as a select-only combobox, focus staying on the box', async () => {
+    const page = await transactions();
+    const sort = page.getByRole('combobox', { name: 'Sort transactions' });
+    const active = async () => {
+      const id = await sort.getAttribute('aria-activedescendant');
+      return id === null ? null : page.locator(`[id="${id}"]`).textContent();
+    };
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+    await sort.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox', { name: 'Sort transactions' }).waitFor(VISIBLE);
+    assert.equal(await sort.getAttribute('aria-expanded'), 'true');
+    assert.equal(await active(), 'Newest first');
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Oldest first'],
+      ['End', 'Total: low to high'],
+      ['ArrowDown', 'Total: low to high'],
+      ['Home', 'Newest first'],
+      ['ArrowUp', 'Newest first'],
+      ['t', 'Total: high to low'],
+      ['t', 'Total: low to high'],
+      ['o', 'Oldest first'],
+    ];
+    for (const [key, option] of steps) {
+      await page.keyboard.press(key);
+      assert.equal(await active(), option, `after ${key}`);
+    }
+    assert.equal(await focusedLabel(), 'Sort transactions');
+    await page.getByRole('option', { name: 'Oldest first', selected: true }).waitFor(VISIBLE);
+
+    // Escape closes and changes nothing; Space opens again and Enter picks.
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor(HIDDEN);
+    await sort.getByText('Newest first', { exact: true }).waitFor(VISIBLE);
+    await page.keyboard.press(' ');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor(HIDDEN);
+    const oldest = await expected({ sort: 'date', dir: 'asc' });
+    await list(page).getByText(oldest.results[0]!.orderid, { exact: true }).waitFor(VISIBLE);
+    await sort.getByText('Oldest first', { exact: true }).waitFor(VISIBLE);
+    assert.equal(await focusedLabel(), 'Sort transactions');
+
+    // Tab picks the active option and moves on to the next control.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await page.getByRole('listbox').waitFor(HIDDEN);
+    await sort.getByText('Total: high to low', { exact: true }).waitFor(VISIBLE);
+    assert.equal(await focusedLabel(), 'Filter columns');
+    // Focus shows the tool button's tooltip, as hover does.
+    await page.getByText('Filter columns', { exact: true }).waitFor(VISIBLE);
+    await look(page, 'transactions-tooltip');
   });
 
   it('filters by column: apply, dismiss, and clear', async () => {

@@ -1,12 +1,5 @@
-import { useId, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
 import { Icon } from '../../components/icon';
@@ -24,12 +17,21 @@ interface Layout {
   height: number;
 }
 
+/** How long typed letters add up to one search of the captions. */
+const TYPE_AHEAD_MS = 500;
+/** How far Page Up and Page Down move the active option. */
+const PAGE_STEP = 10;
+
 /**
  * A dropdown in a white, thinly bordered box showing the caption of `value`. `label` names it
  * for screen readers and is not drawn. Picking the shown entry again changes nothing.
  *
  * The menu is drawn by the app itself, measured from the box when it opens: Paper's Menu stays
  * closed in a browser when it is opened soon after it was mounted.
+ *
+ * By keyboard it is a select-only combobox: focus stays on the box, and the arrows, Home, End,
+ * Page Up and Page Down and typed letters move the active option, which screen readers announce;
+ * Enter or Space picks it, Tab picks it and moves on, Escape closes without a change.
  */
 export function Select<K extends string | number>({
   value,
@@ -50,35 +52,146 @@ export function Select<K extends string | number>({
   const menuId = useId();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Layout>();
+  const [active, setActive] = useState(0);
+  const typed = useRef({ text: '', at: 0 });
   const close = () => {
     setOpen(false);
     setAnchor(undefined);
   };
   useOverlay(open, close);
 
-  const show = () => {
+  const current = Math.max(
+    items.findIndex(([key]) => key === value),
+    0,
+  );
+  const show = (at = current) => {
+    setActive(at);
     setOpen(true);
     box.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const pick = (key: K) => {
     close();
+    // A click on an option would otherwise leave focus on the menu that is gone.
+    box.current?.focus();
     if (key !== value) onChanged(key);
   };
 
+  /** The option that typed letters name, searched from the active one on. */
+  const typeAhead = (letter: string, from: number): number | undefined => {
+    const find = (wanted: string, start: number) => {
+      for (let step = 0; step < items.length; step++) {
+        const at = (start + step) % items.length;
+        if (items[at]![1].toLowerCase().startsWith(wanted)) return at;
+      }
+      return undefined;
+    };
+    const now = Date.now();
+    const earlier = now - typed.current.at < TYPE_AHEAD_MS ? typed.current.text : '';
+    // Letters that spell no caption start a new search with the last one.
+    for (const text of new Set([earlier + letter, letter])) {
+      typed.current = { text, at: now };
+      const wanted = text.toLowerCase();
+      // One letter, or the same one again, steps on to the next caption it starts.
+      const found = [...wanted].every((character) => character === wanted[0])
+        ? find(wanted[0]!, from + 1)
+        : find(wanted, from);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = items.length - 1;
+    const handled = () => event.preventDefault();
+    if (event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey) {
+      handled();
+      const found = typeAhead(event.key, open ? active : current);
+      if (!open) show(found ?? current);
+      else if (found !== undefined) setActive(found);
+      return;
+    }
+    if (!open) {
+      const opening: Record<string, number | undefined> = {
+        ArrowDown: current,
+        ArrowUp: current,
+        Enter: current,
+        ' ': current,
+        Home: 0,
+        End: last,
+      };
+      if (event.key in opening) {
+        handled();
+        show(opening[event.key]);
+      }
+      return;
+    }
+    switch (event.key) {
+      case 'ArrowDown':
+        handled();
+        setActive(Math.min(active + 1, last));
+        return;
+      case 'ArrowUp':
+        handled();
+        if (event.altKey) pick(items[active]![0]);
+        else setActive(Math.max(active - 1, 0));
+        return;
+      case 'Home':
+        handled();
+        setActive(0);
+        return;
+      case 'End':
+        handled();
+        setActive(last);
+        return;
+      case 'PageDown':
+        handled();
+        setActive(Math.min(active + PAGE_STEP, last));
+        return;
+      case 'PageUp':
+        handled();
+        setActive(Math.max(active - PAGE_STEP, 0));
+        return;
+      case 'Enter':
+      case ' ':
+        handled();
+        pick(items[active]![0]);
+        return;
+      case 'Tab':
+        // Picks and lets the focus move on.
+        pick(items[active]![0]);
+        return;
+    }
+  };
+
+  const optionId = (at: number) => `${menuId}-${at}`;
   return (
     <>
       <Pressable
         ref={box}
-        onPress={show}
+        // Keys are handled below; a browser's Enter would otherwise also arrive as a press.
+        onPress={(event) => {
+          if ((event.nativeEvent as unknown as { type?: string }).type === 'keyup') return;
+          if (open) close();
+          else show();
+        }}
         role="combobox"
         aria-label={label}
         aria-expanded={open}
-        // An open combobox names its popup; React Native's types do not know the attribute.
-        {...(open ? { ['aria-controls' as string]: menuId } : {})}
+        aria-haspopup="listbox"
+        // The menu and its active option; React Native's types know neither attribute.
+        {...(open
+          ? {
+              ['aria-controls' as string]: menuId,
+              ['aria-activedescendant' as string]: optionId(active),
+            }
+          : {})}
+        {...({
+          onKeyDown: (event: { nativeEvent: KeyboardEvent }) => onKeyDown(event.nativeEvent),
+        } as object)}
         style={[styles.box, { height: compact ? 40 : 48 }]}
       >
         <Text style={styles.caption} numberOfLines={1} ellipsizeMode="tail">
-          {items.find(([key]) => key === value)?.[1] ?? ''}
+          {items[current]?.[1] ?? ''}
         </Text>
         <Icon name="menu-down" size={22} color={palette.mutedText} />
       </Pressable>
@@ -86,8 +199,10 @@ export function Select<K extends string | number>({
         <Portal>
           <Menu
             id={menuId}
+            optionId={optionId}
             items={items}
             value={value}
+            active={active}
             label={label}
             anchor={anchor}
             onPick={pick}
@@ -101,16 +216,20 @@ export function Select<K extends string | number>({
 
 function Menu<K extends string | number>({
   id,
+  optionId,
   items,
   value,
+  active,
   label,
   anchor,
   onPick,
   onClose,
 }: {
   id: string;
+  optionId: (at: number) => string;
   items: readonly Choice<K>[];
   value: K;
+  active: number;
   label: string;
   anchor?: Layout;
   onPick: (key: K) => void;
@@ -118,6 +237,21 @@ function Menu<K extends string | number>({
 }) {
   const styles = useStyles();
   const window = useWindowDimensions();
+  const list = useRef<ScrollView>(null);
+  const shown = useRef({ top: 0, height: 0 });
+  const placed = anchor ? place(anchor, items.length, window) : undefined;
+
+  // Keeps the active option in view as the keys move it.
+  useEffect(() => {
+    const { top, height } = shown.current;
+    const start = active * ITEM_HEIGHT;
+    if (height === 0) return;
+    if (start < top) list.current?.scrollTo({ y: start, animated: false });
+    else if (start + ITEM_HEIGHT > top + height) {
+      list.current?.scrollTo({ y: start + ITEM_HEIGHT - height, animated: false });
+    }
+  }, [active, placed?.height]);
+
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -125,24 +259,46 @@ function Menu<K extends string | number>({
         onPress={onClose}
         accessibilityLabel="Close the menu"
         role="button"
+        // The keyboard closes the menu with Escape; Tab goes on from the box.
+        focusable={false}
       />
       <View
         nativeID={id}
-        role="radiogroup"
+        // React Native's types lack the role a browser needs here.
+        {...({ role: 'listbox' } as object)}
         aria-label={label}
         // Drawn only once it knows where its box is.
-        style={[styles.menu, anchor ? place(anchor, items.length, window) : styles.unplaced]}
+        style={[styles.menu, placed ?? styles.unplaced]}
       >
-        <ScrollView keyboardShouldPersistTaps="handled">
-          {items.map(([key, caption]) => (
+        <ScrollView
+          ref={list}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onLayout={(event) => {
+            shown.current.height = event.nativeEvent.layout.height;
+          }}
+          onScroll={(event) => {
+            shown.current.top = event.nativeEvent.contentOffset.y;
+          }}
+          // Open at the active option.
+          contentOffset={{
+            x: 0,
+            y: Math.max(0, (active + 1) * ITEM_HEIGHT - (placed?.height ?? 0)),
+          }}
+        >
+          {items.map(([key, caption], at) => (
             <Pressable
               key={String(key)}
-              role="radio"
-              aria-checked={key === value}
+              nativeID={optionId(at)}
+              role="option"
+              aria-selected={at === active}
+              // Options are reached through the box, not one by one with Tab.
+              focusable={false}
               onPress={() => onPick(key)}
               style={({ pressed }) => [
                 styles.item,
                 key === value && styles.current,
+                at === active && styles.active,
                 pressed && styles.pressed,
               ]}
             >
@@ -162,7 +318,7 @@ function place(
   anchor: Layout,
   count: number,
   window: { width: number; height: number },
-): ViewStyle {
+): { left: number; top: number; width: number; height: number } {
   const wanted = count * ITEM_HEIGHT;
   const below = window.height - (anchor.y + anchor.height) - MARGIN;
   const above = anchor.y - MARGIN;
@@ -207,6 +363,8 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
   unplaced: { opacity: 0, left: 0, top: 0, width: 200 },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl },
   current: { backgroundColor: palette.tint },
+  // The option the keys point at: a ring inside it, over either ground.
+  active: { borderWidth: 2, borderColor: palette.brandBlue, paddingHorizontal: space.xl - 2 },
   pressed: { backgroundColor: palette.page },
   itemText: { color: palette.bodyText, ...text.control },
 }));

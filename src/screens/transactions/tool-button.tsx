@@ -1,11 +1,25 @@
-import { Animated, Pressable, StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
 
 import { AnimatedIcon, type IconName } from '../../components/icon';
-import { useAppTheme } from '../../core/theme';
+import { makeStyles, useAppTheme } from '../../core/theme';
 import { blend, useColourTransition } from './colour-transition';
 
-/** A 44 × 44 toolbar button named by its tooltip, shown on hover and long press; amber when active. */
+/** How long a tooltip shown by a long press stays after the finger lifts. */
+const TOUCH_TOOLTIP_MS = 1500;
+const GAP = 4;
+
+interface Anchor {
+  right: number;
+  top: number;
+}
+
+/**
+ * A 44 × 44 toolbar button named by its tooltip, shown on hover, keyboard focus and long press;
+ * amber when active. The tooltip is the app's own: Paper's wraps the button in a second
+ * element that a keyboard stops on, without a name.
+ */
 export function ToolButton({
   icon,
   tooltip,
@@ -18,10 +32,45 @@ export function ToolButton({
   active?: boolean;
 }) {
   const { palette } = useAppTheme();
+  const styles = useStyles();
+  const window = useWindowDimensions();
   const progress = useColourTransition(active);
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor>();
+  const hideLater = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const show = () => {
+    clearTimeout(hideLater.current);
+    button.current?.measureInWindow((x, y, width, height) =>
+      // Under the button, its end edge on the button's: the tool buttons end their rows.
+      setAnchor({ right: window.width - (x + width), top: y + height + GAP }),
+    );
+  };
+  const hide = () => {
+    clearTimeout(hideLater.current);
+    setAnchor(undefined);
+  };
+  useEffect(() => () => clearTimeout(hideLater.current), []);
+
   return (
-    <Tooltip title={tooltip}>
-      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={tooltip}>
+    <>
+      <Pressable
+        ref={button}
+        onPress={() => {
+          hide();
+          onTap();
+        }}
+        onHoverIn={show}
+        onHoverOut={hide}
+        onFocus={show}
+        onBlur={hide}
+        onLongPress={show}
+        onPressOut={() => {
+          if (anchor) hideLater.current = setTimeout(hide, TOUCH_TOOLTIP_MS);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+      >
         <Animated.View
           style={[
             styles.box,
@@ -38,11 +87,27 @@ export function ToolButton({
           />
         </Animated.View>
       </Pressable>
-    </Tooltip>
+      {anchor ? (
+        <Portal>
+          {/* The button itself carries the name: this is only its picture. */}
+          <View
+            pointerEvents="none"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.tooltip, anchor]}
+          >
+            <Text style={styles.tooltipText} numberOfLines={1}>
+              {tooltip}
+            </Text>
+          </View>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ palette, space, text }) => ({
   box: {
     width: 44,
     height: 44,
@@ -51,4 +116,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+  // Material's plain tooltip: dark, small, 24 high.
+  tooltip: {
+    position: 'absolute',
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingHorizontal: space.m,
+    borderRadius: 4,
+    backgroundColor: palette.navy,
+  },
+  tooltipText: { color: palette.white, ...text.caption },
+}));

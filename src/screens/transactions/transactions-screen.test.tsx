@@ -47,7 +47,7 @@ async function openTransactions(repo = listRepo()) {
 
 async function pick(select: string, option: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: select }));
-  await fireEvent.press(screen.getByRole('radio', { name: option }));
+  await fireEvent.press(screen.getByRole('option', { name: option }));
 }
 
 const search = () => screen.getByLabelText('Search transactions');
@@ -74,7 +74,7 @@ it('keeps a year the server no longer offers, shown as "All years", which then d
 
   server.yearChoices = ['2026'];
   await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-  await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('option')).toBeNull());
   expect(screen.getByRole('combobox', { name: 'Filter by year' })).toHaveTextContent('All years', {
     exact: false,
   });
@@ -169,10 +169,10 @@ describe('the filter sheet', () => {
     await waitFor(() => expect(screen.queryByText('Filter columns', { exact: true })).toBeNull());
     await openFilters();
     await fireEvent.press(screen.getByRole('combobox', { name: 'Filter by currency' }));
-    const options = screen.getAllByRole('radio');
+    const options = screen.getAllByRole('option');
     expect(options).toHaveLength(3);
     expect(options[2]).toHaveTextContent('ZWG');
-    expect(screen.getByRole('radio', { checked: true })).toBe(options[2]);
+    expect(screen.getByRole('option', { selected: true })).toBe(options[2]);
   });
 });
 
