@@ -75,19 +75,44 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await look(page, 'dashboard');
   });
 
-  it('keeps a readable width in a wide window, with the bars across it', async () => {
-    const page = await signedIn({ width: 1280 });
-    const greeting = await page.getByText('Hello, Kuda Stores').boundingBox();
-    const tablist = await page.getByRole('tablist').boundingBox();
-    assert.ok(greeting && tablist);
-    // Centred content of at most 720 starts at least (1280 - 720) / 2 from the edge.
-    assert.ok(greeting.x >= 280 - 1, `content starts at ${greeting.x}`);
-    assert.equal(Math.round(tablist.width), 1280);
-    await look(page, 'dashboard');
-    await tab(page, 'Settings').click();
-    await page.getByText('Mintora Merchant 1.0.0').waitFor(VISIBLE);
-    await look(page, 'settings');
-  });
+  for (const width of [840, 1280]) {
+    it(`lays out a ${width} px window with a rail, the title over the content column`, async () => {
+      const page = await signedIn({ width });
+      const greeting = (await page.getByText('Hello, Kuda Stores').boundingBox())!;
+      const title = (await appBar(page, 'Dashboard').boundingBox())!;
+      const rail = (await page.getByRole('tablist').boundingBox())!;
+      assert.deepEqual([rail.x, rail.width], [0, 80]);
+      assert.ok(rail.height > 600, `the rail is ${rail.height} high`);
+      // The content column: at most 720 wide, centred beside the rail.
+      const column = Math.min(width - 80, 720);
+      assert.equal(Math.round(greeting.x), 80 + (width - 80 - column) / 2 + 16);
+      // The logo (32) and a gap of 10 come before the title.
+      assert.equal(Math.round(title.x - 42), Math.round(greeting.x));
+      await look(page, 'dashboard');
+      await tab(page, 'Settings').click();
+      await page.getByText('Mintora Merchant 1.0.0').waitFor(VISIBLE);
+      assert.equal(new URL(page.url()).pathname, '/settings');
+      await look(page, 'settings');
+      await tab(page, 'Home').click();
+      await page
+        .getByRole('button', { name: /Not withdrawn$|Withdrawn$/ })
+        .first()
+        .click();
+      const sheet = page.getByText('Transaction details');
+      await sheet.waitFor(VISIBLE);
+      await look(page, 'details');
+      // The sheet is at most 640 wide, centred.
+      const surface = (await page
+        .getByRole('button', { name: 'Close', exact: true })
+        .boundingBox())!;
+      const sheetWidth = Math.min(width, 640);
+      assert.ok(
+        surface.x >= (width - sheetWidth) / 2 &&
+          surface.x + surface.width <= (width + sheetWidth) / 2,
+        `the sheet's button spans ${surface.x} to ${surface.x + surface.width}`,
+      );
+    });
+  }
 
   it('gives each tab an address: back, forward, a reload, and a link opened signed out', async () => {
     const page = await signedIn();

@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { api, type App, HIDDEN, profiles, scrollToFooter, startApp, VISIBLE } from './harness';
-import { look } from './look';
+import { look, snap } from './look';
 
 interface Row {
   orderid: string;
@@ -349,10 +349,32 @@ describe('the transactions list, in Chromium against the demo server', () => {
     await showing(page, 11, 20);
   });
 
-  it('keeps a readable width in a wide window', async () => {
-    const page = await transactions(1280);
-    const search = await page.getByPlaceholder('Search transactions...').boundingBox();
-    assert.ok(search && search.width <= 720, `search is ${search?.width} wide`);
-    await look(page, 'transactions');
-  });
+  for (const width of [840, 1280]) {
+    it(`keeps a readable width in a ${width} px window: the list, its sheet and its snack bar`, async () => {
+      const page = await transactions(width);
+      const search = await page.getByPlaceholder('Search transactions...').boundingBox();
+      assert.ok(search && search.width <= 720, `search is ${search?.width} wide`);
+      await look(page, 'transactions');
+
+      app.server.failRate = 1;
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      const snack = page.getByText('The server is busy. Try again in a moment.');
+      await snack.waitFor(VISIBLE);
+      const message = (await snack.boundingBox())!;
+      // Beside the rail, no wider than Material's snack bars on a tablet.
+      assert.ok(message.x > 80 && message.width < 576, `the snack bar's text is at ${message.x}`);
+      await snap(page, 'transactions-snack');
+      app.server.failRate = 0;
+
+      // However short the window, a backdrop above the filter sheet is left to tap.
+      await page.setViewportSize({ width, height: 600 });
+      await page.getByRole('button', { name: 'Filter columns' }).click();
+      const title = page.getByRole('heading', { name: 'Filter columns' });
+      await title.waitFor(VISIBLE);
+      await look(page, 'filter-sheet-short');
+      assert.ok((await title.boundingBox())!.y >= 72, 'room above the sheet');
+      await page.mouse.click(width / 2, 30);
+      await title.waitFor(HIDDEN);
+    });
+  }
 });

@@ -9,6 +9,7 @@ import {
   measureNavigationBar,
   renderSignedIn,
 } from '../testing/render-app';
+import { DESKTOP, PHONE, setWindow } from '../testing/window';
 
 const appBarTitle = (title: string) =>
   within(screen.getByTestId('appbar-header')).getByRole('header', { name: title });
@@ -155,5 +156,24 @@ describe('addresses, where the browser has them', () => {
     expect(shown()).toBe('/');
     await signIn();
     expect(tab('Home')).toBeSelected();
+  });
+});
+
+describe('in a window wider than a phone', () => {
+  afterEach(() => setWindow(PHONE));
+
+  it.each([
+    [PHONE, 'a bar along the bottom', false],
+    [{ width: 840, height: 900 }, 'a rail at the start edge', true],
+    [DESKTOP, 'a rail at the start edge', true],
+  ])('at %p, the destinations are %s', async (window, _what, rail) => {
+    setWindow(window);
+    await renderSignedIn();
+    // The rail holds its destinations in a column that says so.
+    expect(tab('Home').parent?.props['aria-orientation'] === 'vertical').toBe(rail);
+    await fireEvent.press(tab('Settings'));
+    expect(appBarTitle('Settings')).toBeOnTheScreen();
+    expect(tab('Settings')).toBeSelected();
+    expect(tab('Home')).not.toBeSelected();
   });
 });

@@ -4,11 +4,14 @@ import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-pa
 
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
+import { pressOnSpace } from '../components/keyboard';
 import { SheetHost } from '../components/sheet';
+import { useWindowClass } from '../components/window-class';
 import { makeStyles, useAppTheme } from '../core/theme';
 import { LiveUpdatesScope, useAppNav } from '../services/app-context';
 import { tabHistory } from '../services/tab-history';
 import { DashboardScreen } from './dashboard/dashboard-screen';
+import { NavigationRail, RAIL_WIDTH } from './navigation-rail';
 import { SettingsScreen } from './settings-screen';
 import { TransactionsScreen } from './transactions/transactions-screen';
 
@@ -47,6 +50,8 @@ function Tabs() {
   const [index, setIndex] = useState(() => tabHistory.current());
   const { appBar, navigationBar } = useAppTheme().components;
   const nav = useAppNav();
+  // Wider than a phone: the navigation bar becomes a rail at the start edge.
+  const wide = useWindowClass() !== 'compact';
 
   // Each tab chosen is a step of the browser's history.
   const select = (tab: number) => {
@@ -87,45 +92,58 @@ function Tabs() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={appBar.container}>
-        <View style={styles.title}>
-          <Logo size={32} />
-          <Text style={appBar.title} accessibilityRole="header">
-            {TABS[index]!.appBarTitle}
-          </Text>
+      <Appbar.Header style={[appBar.container, styles.header]}>
+        {/* The title starts where the content column does, beside the rail if there is one. */}
+        <View style={[styles.titleArea, wide && styles.besideRail]}>
+          <View style={styles.title}>
+            <Logo size={32} />
+            <Text style={appBar.title} accessibilityRole="header">
+              {TABS[index]!.appBarTitle}
+            </Text>
+          </View>
         </View>
       </Appbar.Header>
-      <View style={styles.tabs}>
-        {views.map((view, position) => (
-          <TabPane key={TABS[position]!.key} shown={position === index}>
-            {view}
-          </TabPane>
-        ))}
+      <View style={styles.body}>
+        {wide ? <NavigationRail destinations={TABS} index={index} onSelect={select} /> : null}
+        <View style={styles.tabs}>
+          {views.map((view, position) => (
+            <TabPane key={TABS[position]!.key} shown={position === index}>
+              {view}
+            </TabPane>
+          ))}
+        </View>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
-        style={navigationBar.container}
-        activeColor={navigationBar.selected}
-        inactiveColor={navigationBar.unselected}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        // Own touchables and icons: the web needs the selected state as aria-selected, and the
-        // icons are decoration beside their labels.
-        renderTouchable={({ key, accessibilityState, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected}
-          />
-        )}
-        renderIcon={({ route, focused, color }) => (
-          <Icon name={focused ? route.focusedIcon : route.unfocusedIcon} size={24} color={color} />
-        )}
-        renderLabel={({ route, color }) => (
-          <Text style={[navigationBar.label, styles.navLabel, { color }]}>{route.title}</Text>
-        )}
-      />
+      {wide ? null : (
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          style={navigationBar.container}
+          activeColor={navigationBar.selected}
+          inactiveColor={navigationBar.unselected}
+          activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
+          // Own touchables and icons: the web needs the selected state as aria-selected, and the
+          // icons are decoration beside their labels.
+          renderTouchable={({ key, accessibilityState, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              {...pressOnSpace(() => props.onPress?.(undefined as never))}
+              accessibilityState={accessibilityState}
+              aria-selected={accessibilityState?.selected}
+            />
+          )}
+          renderIcon={({ route, focused, color }) => (
+            <Icon
+              name={focused ? route.focusedIcon : route.unfocusedIcon}
+              size={24}
+              color={color}
+            />
+          )}
+          renderLabel={({ route, color }) => (
+            <Text style={[navigationBar.label, styles.navLabel, { color }]}>{route.title}</Text>
+          )}
+        />
+      )}
     </View>
   );
 }
@@ -150,10 +168,20 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const useStyles = makeStyles(({ palette, space }) => ({
+const useStyles = makeStyles(({ components, palette, space }) => ({
   page: { flex: 1, backgroundColor: palette.page },
-  // Title spacing 16 from the leading edge; the header itself adds 4.
-  title: { flexDirection: 'row', alignItems: 'center', gap: space.ms, paddingLeft: space.l },
+  header: { paddingHorizontal: 0 },
+  titleArea: { flex: 1 },
+  besideRail: { paddingLeft: RAIL_WIDTH },
+  // The content column's width and padding: title spacing 16 from its leading edge.
+  title: {
+    ...components.page,
+    paddingVertical: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.ms,
+  },
+  body: { flex: 1, flexDirection: 'row' },
   tabs: { flex: 1 },
   shown: { zIndex: 1 },
   hidden: {

@@ -1,3 +1,4 @@
+import { PHONE, setWindow } from './window';
 // Views measure the safe area natively; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',
@@ -5,3 +6,6 @@ jest.mock(
 );
 // Sheets open and close at once; there are no animations or gestures to run here.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottom-sheet-fake'));
+
+// A phone's window, as the app is mostly used; a test that sets another puts this one back.
+setWindow(PHONE);

@@ -10,8 +10,10 @@ import { OrderCard, showOrderDetails } from '../../components/order-views';
 import { useSheets } from '../../components/sheet';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
+import { useWindowClass } from '../../components/window-class';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/records';
+import { RAIL_WIDTH } from '../navigation-rail';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
 import { openFilterSheet } from './filter-sheet';
@@ -33,6 +35,7 @@ export function TransactionsScreen() {
   const list = useRef<FlatList<OrderRow>>(null);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
+  const wide = useWindowClass() !== 'compact';
 
   /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
   const run = async (load: Promise<LoadOutcome>) => {
@@ -171,7 +174,14 @@ export function TransactionsScreen() {
           visible={snack !== undefined}
           onDismiss={() => setSnack(undefined)}
           duration={4000}
-          wrapperStyle={{ bottom: NAVIGATION_BAR_HEIGHT + insets.bottom }}
+          // Over the navigation bar on a phone; beside the rail, and no wider than Material's
+          // snack bars on a tablet, in a wider window.
+          wrapperStyle={
+            wide
+              ? { bottom: insets.bottom, left: RAIL_WIDTH, alignItems: 'center' }
+              : { bottom: NAVIGATION_BAR_HEIGHT + insets.bottom }
+          }
+          style={wide ? styles.wideSnack : undefined}
         >
           {snack ?? ''}
         </Snackbar>
@@ -221,6 +231,7 @@ const useStyles = makeStyles(({ components, palette, space, text }) => ({
   title: { ...sans('600'), flex: 1, ...text.heading, color: palette.navy },
   searchIcon: { paddingLeft: space.l },
   clearSearch: { marginVertical: 0 },
+  wideSnack: { width: 576, maxWidth: '100%' },
   selectors: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   select: { flex: 1, minWidth: 0 },
   strip: { height: 2 },

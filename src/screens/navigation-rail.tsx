@@ -1,0 +1,98 @@
+import { Pressable, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Icon, type IconName } from '../components/icon';
+import { pressOnSpace } from '../components/keyboard';
+import { makeStyles, useAppTheme } from '../core/theme';
+
+/** The rail's width; content beside it starts here. */
+export const RAIL_WIDTH = 80;
+
+export interface Destination {
+  key: string;
+  title: string;
+  focusedIcon: IconName;
+  unfocusedIcon: IconName;
+}
+
+/**
+ * Material's navigation rail: the navigation bar's destinations down the start edge of a wide
+ * window, each an icon in its indicator over its label.
+ */
+export function NavigationRail({
+  destinations,
+  index,
+  onSelect,
+}: {
+  destinations: readonly Destination[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const styles = useStyles();
+  const { navigationBar } = useAppTheme().components;
+  return (
+    <View style={styles.rail} role="tablist" {...({ 'aria-orientation': 'vertical' } as object)}>
+      {destinations.map((destination, at) => {
+        const selected = at === index;
+        const color = selected ? navigationBar.selected : navigationBar.unselected;
+        return (
+          <Pressable
+            key={destination.key}
+            role="tab"
+            aria-selected={selected}
+            accessibilityLabel={destination.title}
+            onPress={() => onSelect(at)}
+            {...pressOnSpace(() => onSelect(at))}
+            style={styles.destination}
+          >
+            {(state) => (
+              <>
+                <View
+                  style={[
+                    styles.indicator,
+                    selected && { backgroundColor: navigationBar.indicator },
+                    // A browser also reports hovering, which React Native's types do not know.
+                    !selected &&
+                      (state.pressed || (state as { hovered?: boolean }).hovered) &&
+                      styles.hovered,
+                  ]}
+                >
+                  <Icon
+                    name={selected ? destination.focusedIcon : destination.unfocusedIcon}
+                    size={24}
+                    color={color}
+                  />
+                </View>
+                <Text style={[navigationBar.label, styles.label, { color }]}>
+                  {destination.title}
+                </Text>
+              </>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ components, palette, space }) => ({
+  rail: {
+    ...components.navigationBar.container,
+    width: RAIL_WIDTH,
+    alignItems: 'center',
+    paddingTop: space.l,
+    gap: space.l,
+    borderRightWidth: 1,
+    borderRightColor: palette.hairline,
+  },
+  destination: { width: RAIL_WIDTH, alignItems: 'center', gap: space.xs },
+  indicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hovered: { backgroundColor: palette.page },
+  label: { textAlign: 'center' },
+}));
