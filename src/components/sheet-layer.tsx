@@ -7,12 +7,18 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, useAppTheme } from '../core/theme';
+import { FocusScope } from './focus-scope';
 import { useOverlay } from './use-overlay';
+
+/** Material's widest bottom sheet. */
+const SHEET_MAX_WIDTH = 640;
+/** The least of the backdrop that stays in view above a tall sheet. */
+const BACKDROP_MIN_HEIGHT = 72;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -85,6 +91,7 @@ export default function SheetLayer({
   const styles = useStyles();
   const modal = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
 
   // A sheet still sliding in ignores a dismissal, so one asked for then waits until it is up.
   const settled = useRef(false);
@@ -119,6 +126,10 @@ export default function SheetLayer({
           backdropComponent={Backdrop}
           enablePanDownToClose
           topInset={insets.top}
+          // Room above it for the backdrop to tap, however short the window.
+          maxDynamicContentSize={window.height - insets.top - BACKDROP_MIN_HEIGHT}
+          // At most Material's widest sheet, centred in a wider window.
+          style={{ marginHorizontal: Math.max(0, (window.width - SHEET_MAX_WIDTH) / 2) }}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
@@ -129,7 +140,11 @@ export default function SheetLayer({
           accessibilityRole={null}
           accessibilityLabel={null}
         >
-          {sheet === undefined ? null : <Body>{children}</Body>}
+          {sheet === undefined ? null : (
+            <Body>
+              <FocusScope active={!closing}>{children}</FocusScope>
+            </Body>
+          )}
         </BottomSheetModal>
       </BottomSheetModalProvider>
     </GestureHandlerRootView>

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Button, Dialog, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { Divider } from '../components/common';
+import { FocusScope } from '../components/focus-scope';
 import { OutlinedButton } from '../components/form-controls';
 import { Icon, type IconName } from '../components/icon';
 import { Page } from '../components/page';
@@ -117,16 +118,18 @@ export function SettingsScreen() {
 
       <Portal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.dialog}>
-          <Dialog.Title>Log out?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              You will stop receiving payment notifications on this phone.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)}>Cancel</Button>
-            <Button onPress={() => answer(true)}>Logout</Button>
-          </Dialog.Actions>
+          <FocusScope active={confirming}>
+            <Dialog.Title>Log out?</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">
+                You will stop receiving payment notifications on this phone.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => answer(false)}>Cancel</Button>
+              <Button onPress={() => answer(true)}>Logout</Button>
+            </Dialog.Actions>
+          </FocusScope>
         </Dialog>
       </Portal>
     </Page>
