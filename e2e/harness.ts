@@ -49,6 +49,8 @@ interface ProfileOptions {
   width?: number;
   /** The address opened, below the origin. */
   path?: string;
+  /** A touch screen, as a phone's. */
+  touch?: boolean;
   initScript?: string;
   fakeClock?: boolean;
 }
@@ -67,10 +69,14 @@ export function profiles(app: () => App) {
   async function openApp({
     width = 412,
     path = '/',
+    touch = false,
     initScript,
     fakeClock = false,
   }: ProfileOptions = {}) {
-    const context = await app().browser.newContext({ viewport: { width, height: 860 } });
+    const context = await app().browser.newContext({
+      viewport: { width, height: 860 },
+      hasTouch: touch,
+    });
     open.push(context);
     const page = await context.newPage();
     if (initScript) await page.addInitScript({ content: initScript });

@@ -49,7 +49,10 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     app = await startApp();
   });
   after(() => app?.stop());
-  afterEach(closeAll);
+  afterEach(async () => {
+    app.server.delayMs = 0;
+    await closeAll();
+  });
 
   const tab = (page: Page, name: string) => page.getByRole('tab', { name });
   const tile = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text });
@@ -143,6 +146,49 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await link.getByRole('button', { name: 'Logout' }).last().click();
     await link.getByPlaceholder('Email address').waitFor(VISIBLE);
     assert.equal(new URL(link.url()).pathname, '/');
+  });
+
+  it('refreshes the dashboard from a touch pulled down at the top, and from its button', async () => {
+    const page = await signedIn({ touch: true });
+    await page.evaluate(WATCH_FOR_SPINNER);
+    const summaries = () => app.server.requests.filter((line) => line.includes('/summary/')).length;
+    const spinnerSeen = () => page.evaluate(() => document.body.dataset.spinnerSeen === 'yes');
+    assert.equal(await spinnerSeen(), false);
+    const grown = async (from: number) => {
+      for (let round = 0; round < 50 && summaries() <= from; round++) {
+        await page.waitForTimeout(100);
+      }
+      assert.ok(summaries() > from, 'the dashboard asked for its figures again');
+    };
+    const touch = await page.context().newCDPSession(page);
+    const pull = async (to: number) => {
+      const at = (y: number) => ({ touchPoints: [{ x: 200, y }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(200) });
+      for (let y = 200; y <= to; y += 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    // A pull too short does nothing (the poller's quiet checks draw no spinner).
+    await pull(260);
+    await page.waitForTimeout(300);
+    assert.equal(await spinnerSeen(), false);
+    // One long enough refreshes as the finger lifts, with the spinner until the load ends.
+    let before = summaries();
+    app.server.delayMs = 1000;
+    await pull(400);
+    const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+    await spinner.waitFor(VISIBLE);
+    assert.equal(await spinnerSeen(), true);
+    await grown(before);
+    app.server.delayMs = 0;
+    await spinner.waitFor(HIDDEN);
+
+    before = summaries();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await grown(before);
+    await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
   });
 
   it('selects the transactions tab from "View all"', async () => {

@@ -1,10 +1,17 @@
 import { type ReactElement, useState } from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 
+import { RefreshControl } from './refresh-control';
 import { useMounted } from './use-mounted';
 
-/** A pull-to-refresh that runs `load` and spins until it has ended. */
-export function usePullToRefresh(load: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+/**
+ * A pull-to-refresh that runs `load` and spins until it has ended: `control` for a scroll view,
+ * and `refresh` for a button that does the same (a browser's mouse and keyboard cannot pull).
+ */
+export function usePullToRefresh(load: () => Promise<unknown>): {
+  control: ReactElement<RefreshControlProps>;
+  refresh: () => void;
+} {
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
@@ -12,5 +19,8 @@ export function usePullToRefresh(load: () => Promise<unknown>): ReactElement<Ref
     await load();
     if (mounted.current) setRefreshing(false);
   };
-  return <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  return {
+    control: <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />,
+    refresh: () => void refresh(),
+  };
 }

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { CentredSpinner, Divider, ErrorView } from '../../components/common';
@@ -7,6 +7,7 @@ import { Icon } from '../../components/icon';
 import { OrderTile, showOrderDetails } from '../../components/order-views';
 import { Page } from '../../components/page';
 import { useSheets } from '../../components/sheet';
+import { ToolButton } from '../../components/tool-button';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
@@ -50,14 +51,22 @@ function Figures({
   const sheets = useSheets();
   const { components, palette } = useAppTheme();
   const { card } = components;
-  const refreshControl = usePullToRefresh(() => model.load());
+  const pullToRefresh = usePullToRefresh(() => model.load());
 
   return (
-    <Page refreshControl={refreshControl}>
-      <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={2}>
-        {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
-      </Text>
-      <Text style={styles.subtitle}>Here is how your business is doing.</Text>
+    <Page refreshControl={pullToRefresh.control}>
+      <View style={styles.greeting}>
+        <View style={styles.grow}>
+          <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={2}>
+            {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
+          </Text>
+          <Text style={styles.subtitle}>Here is how your business is doing.</Text>
+        </View>
+        {/* A pointer or a keyboard cannot pull: in a browser the refresh is a button too. */}
+        {Platform.OS === 'web' ? (
+          <ToolButton icon="refresh" tooltip="Refresh" onTap={pullToRefresh.refresh} />
+        ) : null}
+      </View>
       <View style={styles.balances}>
         <BalanceCard label="USD Balance" value={money(summary.usdBalance, 'USD')} primary />
         <BalanceCard label="ZWG Balance" value={money(summary.zwgBalance, 'ZWG')} primary={false} />
@@ -137,6 +146,7 @@ function BalanceCard({
 }
 
 const useStyles = makeStyles(({ palette, space, text }) => ({
+  greeting: { flexDirection: 'row', alignItems: 'flex-start', gap: space.l },
   subtitle: { color: palette.mutedText, marginTop: space.xxs },
   balances: { flexDirection: 'row', gap: space.l, marginTop: space.xl },
   balance: { flex: 1, padding: space.xl, borderRadius: 12, gap: space.m, minWidth: 0 },

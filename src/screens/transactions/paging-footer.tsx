@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, type TextInput, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { blend, useColourTransition } from '../../components/colour-transition';
 import { FilledButton, TextField } from '../../components/form-controls';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrdersPage } from '../../models/records';
 import { parsePageNumber, perItems, perValue } from './choices';
-import { blend, useColourTransition } from './colour-transition';
 import { Select } from './select';
 
 /** The last item of the list: previous and next, rows per page, where we are, and a jump. */

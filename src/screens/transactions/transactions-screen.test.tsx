@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { COLOUR_TRANSITION_MS } from '../../components/colour-transition';
 import type { OrderQuery } from '../../models/query';
 import type { OrdersPage } from '../../models/records';
 import { closingAnimation } from '../../testing/bottom-sheet-fake';
 import { apiError, MemoryRepository, page, row } from '../../testing/memory-repository';
 import { measureNavigationBar, renderApp, renderSignedIn } from '../../testing/render-app';
-import { COLOUR_TRANSITION_MS } from './colour-transition';
 
 /** The queries the list asked for; the dashboard and the poller ask for five rows. */
 function listQueries(repo: MemoryRepository): OrderQuery[] {

@@ -8,6 +8,7 @@ import { TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
 import { useSheets } from '../../components/sheet';
+import { ToolButton } from '../../components/tool-button';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { useWindowClass } from '../../components/window-class';
@@ -19,7 +20,6 @@ import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
 import { openFilterSheet } from './filter-sheet';
 import { PagingFooter } from './paging-footer';
 import { Select } from './select';
-import { ToolButton } from './tool-button';
 import { type LoadOutcome, TransactionsModel } from './transactions-model';
 
 /** The height of the navigation bar, above which a snack bar floats. */
@@ -48,7 +48,7 @@ export function TransactionsScreen() {
     }
   };
 
-  const refreshControl = usePullToRefresh(() => run(model.load()));
+  const pullToRefresh = usePullToRefresh(() => run(model.load()));
 
   const clearAll = () => {
     setSearch('');
@@ -157,7 +157,7 @@ export function TransactionsScreen() {
             page.results.length > 0 ? <Footer page={page} model={model} run={run} /> : null
           }
           contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
+          refreshControl={pullToRefresh.control}
           keyboardShouldPersistTaps="handled"
           // Cards are tall: a few screens' worth is enough to scroll smoothly, also at 100 rows.
           initialNumToRender={4}

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { AnimatedIcon, type IconName } from '../../components/icon';
-import { makeStyles, useAppTheme } from '../../core/theme';
+import { makeStyles, useAppTheme } from '../core/theme';
 import { blend, useColourTransition } from './colour-transition';
+import { AnimatedIcon, type IconName } from './icon';
 
 /** How long a tooltip shown by a long press stays after the finger lifts. */
 const TOUCH_TOOLTIP_MS = 1500;
