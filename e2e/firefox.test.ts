@@ -1,0 +1,68 @@
+import { after, before, describe, it } from 'node:test';
+
+import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+
+import { findFirefox } from './browser';
+import { type Driver, findShown, shown, signedInFlows, signInFlows } from './flows';
+import { type App, startApp } from './harness';
+
+/** Firefox ESR over WebDriver BiDi, as puppeteer-core drives it. */
+function firefoxDriver(page: Page, origin: string): Driver {
+  const find = async (xpath: string) => {
+    await shown(driver, xpath);
+    const handle = await page.evaluateHandle(`(${findShown(xpath)})()`);
+    return handle as ElementHandle<Element>;
+  };
+  const driver: Driver = {
+    async open(path) {
+      await page.goto(`${origin}${path}`);
+    },
+    async click(xpath) {
+      await (await find(xpath)).click();
+    },
+    async type(xpath, text) {
+      await (await find(xpath)).type(text);
+    },
+    async press(key) {
+      await page.keyboard.press(key);
+    },
+    run: <T>(script: string) => page.evaluate(`(${script})()`) as Promise<T>,
+  };
+  return driver;
+}
+
+describe('the main flows in Firefox ESR, against the demo server', () => {
+  let app: App;
+  let firefox: Browser;
+
+  before(async () => {
+    app = await startApp();
+    firefox = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: findFirefox(),
+      headless: true,
+      // A closed network: no updates, studies or telemetry at start.
+      extraPrefsFirefox: {
+        'app.update.enabled': false,
+        'datareporting.policy.dataSubmissionEnabled': false,
+      },
+    });
+  });
+  after(async () => {
+    await firefox?.close();
+    await app?.stop();
+  });
+
+  async function newPage(): Promise<Driver> {
+    const context = await firefox.createBrowserContext();
+    const page = await context.newPage();
+    await page.setViewport({ width: 412, height: 860 });
+    return firefoxDriver(page, app.origin);
+  }
+
+  it('signs in with and without the code, then goes through every tab and logs out', async () => {
+    const driver = await newPage();
+    await signInFlows(driver, app);
+    await signedInFlows(driver, app);
+  });
+});

@@ -1,0 +1,107 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
+
+import { Builder, error, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
+
+import { freePort } from '../scripts/free-port';
+import { findMiniBrowser, findWebKitDriver } from './browser';
+import { type Driver, findShown, shown, signedInFlows, signInFlows } from './flows';
+import { type App, startApp } from './harness';
+
+/** A session that does not start in this time will not: the browser has exited. */
+const SESSION_TIMEOUT_MS = 30_000;
+
+/** WebKit over classic WebDriver, as selenium-webdriver drives it. */
+function webkitDriver(session: WebDriver, origin: string): Driver {
+  const find = async (xpath: string) => {
+    await shown(driver, xpath);
+    return (await session.executeScript(`return (${findShown(xpath)})()`)) as WebElement;
+  };
+  /** Finds the element anew when it was drawn again between finding and using it. */
+  const withElement = async (xpath: string, act: (element: WebElement) => Promise<void>) => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await act(await find(xpath));
+        return;
+      } catch (failure) {
+        if (!(failure instanceof error.StaleElementReferenceError) || attempt === 3) throw failure;
+      }
+    }
+  };
+  const driver: Driver = {
+    async open(path) {
+      await session.get(`${origin}${path}`);
+    },
+    click: (xpath) => withElement(xpath, (element) => element.click()),
+    type: (xpath, text) => withElement(xpath, (element) => element.sendKeys(text)),
+    async press(key) {
+      await session
+        .actions()
+        .sendKeys(Key[key === 'Enter' ? 'ENTER' : 'ESCAPE'])
+        .perform();
+    },
+    run: <T>(script: string) => session.executeScript(`return (${script})()`) as Promise<T>,
+  };
+  return driver;
+}
+
+/** WebKitWebDriver in a virtual X display: this WebKit build has no headless mode. */
+async function startWebDriver(): Promise<{ url: string; server: ChildProcess }> {
+  const port = await freePort();
+  const server = spawn(
+    'xvfb-run',
+    ['-a', '-s', '-screen 0 1280x1024x24', findWebKitDriver(), `--port=${port}`],
+    { detached: true, stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  for (let round = 0; round < 100; round++) {
+    try {
+      await fetch(`${url}/status`);
+      return { url, server };
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  throw new Error('WebKitWebDriver did not start.');
+}
+
+describe('the main flows in WebKit, against the demo server', () => {
+  let app: App;
+  let webDriver: { url: string; server: ChildProcess };
+  let session: WebDriver;
+
+  before(async () => {
+    app = await startApp();
+    webDriver = await startWebDriver();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    session = await Promise.race([
+      new Builder()
+        .usingServer(webDriver.url)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          // Full screen: the toolbar would otherwise keep the window wider than asked.
+          'webkitgtk:browserOptions': {
+            binary: findMiniBrowser(),
+            args: ['--automation', '--full-screen'],
+          },
+        })
+        .build(),
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error('No WebKit session started.')), SESSION_TIMEOUT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    await session.manage().window().setRect({ width: 412, height: 860 });
+  });
+  after(async () => {
+    await session?.quit();
+    // xvfb-run, its X server and the WebDriver server are one process group.
+    if (webDriver?.server.pid) process.kill(-webDriver.server.pid, 'SIGTERM');
+    await app?.stop();
+  });
+
+  it('signs in with and without the code, then goes through every tab and logs out', async () => {
+    const driver = webkitDriver(session, app.origin);
+    await signInFlows(driver, app);
+    await signedInFlows(driver, app);
+  });
+});
