@@ -23,6 +23,13 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
   });
 
+  it('draws the sign-in screen in wider windows, centred', async () => {
+    for (const width of [840, 1280]) {
+      const page = await openApp({ width });
+      await look(page, 'sign-in');
+    }
+  });
+
   it('signs in with the code from the e-mail outbox', async () => {
     const page = await openApp();
     await signIn(page, RUDO);
