@@ -23,10 +23,13 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
   });
 
-  it('draws the sign-in screen in wider windows, centred', async () => {
+  it('draws the sign-in and code screens in wider windows, centred', async () => {
     for (const width of [840, 1280]) {
       const page = await openApp({ width });
       await look(page, 'sign-in');
+      await signIn(page, RUDO);
+      await page.getByText('Check your email').waitFor(VISIBLE);
+      await look(page, 'verify');
     }
   });
 

@@ -96,6 +96,11 @@ describe('the signed-in app, in Chromium against the demo server', () => {
       await page.getByText('Mintora Merchant 1.0.0').waitFor(VISIBLE);
       assert.equal(new URL(page.url()).pathname, '/settings');
       await look(page, 'settings');
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await page.getByText('Log out?').waitFor(VISIBLE);
+      await look(page, 'logout-dialog');
+      await page.keyboard.press('Escape');
+      await page.getByText('Log out?').waitFor(HIDDEN);
       await tab(page, 'Home').click();
       await page
         .getByRole('button', { name: /Not withdrawn$|Withdrawn$/ })
@@ -272,6 +277,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     const question = page.getByText('Log out?');
     const logout = page.getByRole('button', { name: 'Logout' });
 
+    await look(page, 'settings');
     await logout.click();
     await question.waitFor(VISIBLE);
     await look(page, 'logout-dialog');
