@@ -19,15 +19,7 @@ function stopsIn(container: HTMLElement): HTMLElement[] {
  * Tab and Shift+Tab inside it, and then gives the focus back to what had it before; Android's
  * own modal views do this themselves.
  */
-export function FocusScope({
-  active,
-  children,
-  style,
-}: {
-  active: boolean;
-  children: ReactNode;
-  style?: ViewStyle;
-}) {
+export function FocusScope({ active, children }: { active: boolean; children: ReactNode }) {
   const scope = useRef<View>(null);
 
   useEffect(() => {
@@ -38,27 +30,23 @@ export function FocusScope({
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     container.focus({ preventScroll: true });
 
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
+    /** Where Tab goes instead of its own way: round from one end to the other, or in. */
+    const wrapTarget = (backwards: boolean): HTMLElement | undefined => {
       const stops = stopsIn(container);
       const first = stops[0];
       const last = stops.at(-1);
+      if (!first || !last) return container;
       const at = document.activeElement;
-      const wrapTo =
-        !first || !last
-          ? container
-          : !container.contains(at)
-            ? event.shiftKey
-              ? last
-              : first
-            : event.shiftKey && (at === first || at === container)
-              ? last
-              : !event.shiftKey && at === last
-                ? first
-                : undefined;
-      if (wrapTo) {
+      if (!container.contains(at)) return backwards ? last : first;
+      if (backwards) return at === first || at === container ? last : undefined;
+      return at === last ? first : undefined;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const target = wrapTarget(event.shiftKey);
+      if (target) {
         event.preventDefault();
-        wrapTo.focus();
+        target.focus();
       }
     };
     // A click outside (a menu's option drawn elsewhere) must not leave the focus out there.
@@ -77,7 +65,7 @@ export function FocusScope({
   }, [active]);
 
   return (
-    <View ref={scope} tabIndex={-1} style={[style, noOutline]}>
+    <View ref={scope} tabIndex={-1} style={noOutline}>
       {children}
     </View>
   );
