@@ -111,7 +111,8 @@ export function Select<K extends string | number>({
       return;
     }
     if (!open) {
-      const opening: Record<string, number | undefined> = {
+      // The keys that open the menu, and the option each makes active.
+      const opening: Record<string, number> = {
         ArrowDown: current,
         ArrowUp: current,
         Enter: current,
@@ -125,41 +126,23 @@ export function Select<K extends string | number>({
       }
       return;
     }
-    switch (event.key) {
-      case 'ArrowDown':
-        handled();
-        setActive(Math.min(active + 1, last));
-        return;
-      case 'ArrowUp':
-        handled();
-        if (event.altKey) pick(items[active]![0]);
-        else setActive(Math.max(active - 1, 0));
-        return;
-      case 'Home':
-        handled();
-        setActive(0);
-        return;
-      case 'End':
-        handled();
-        setActive(last);
-        return;
-      case 'PageDown':
-        handled();
-        setActive(Math.min(active + PAGE_STEP, last));
-        return;
-      case 'PageUp':
-        handled();
-        setActive(Math.max(active - PAGE_STEP, 0));
-        return;
-      case 'Enter':
-      case ' ':
-        handled();
-        pick(items[active]![0]);
-        return;
-      case 'Tab':
-        // Picks and lets the focus move on.
-        pick(items[active]![0]);
-        return;
+    // Enter, Space and Alt+Up pick; Tab picks and lets the focus move on.
+    if (['Enter', ' ', 'Tab'].includes(event.key) || (event.key === 'ArrowUp' && event.altKey)) {
+      if (event.key !== 'Tab') handled();
+      pick(items[active]![0]);
+      return;
+    }
+    const moves: Record<string, number> = {
+      ArrowDown: active + 1,
+      ArrowUp: active - 1,
+      Home: 0,
+      End: last,
+      PageDown: active + PAGE_STEP,
+      PageUp: active - PAGE_STEP,
+    };
+    if (event.key in moves) {
+      handled();
+      setActive(Math.min(Math.max(moves[event.key]!, 0), last));
     }
   };
 
