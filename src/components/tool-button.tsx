@@ -36,11 +36,15 @@ export function ToolButton({
   const window = useWindowDimensions();
   const progress = useColourTransition(active);
   const button = useRef<View>(null);
+  const [shown, setShown] = useState(false);
   const [anchor, setAnchor] = useState<Anchor>();
   const hideLater = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Shown by a finger, which neither hovers nor leaves: it goes a while after the finger lifts.
+  const byTouch = useRef(false);
 
   const show = () => {
     clearTimeout(hideLater.current);
+    setShown(true);
     button.current?.measureInWindow((x, y, width, height) =>
       // Under the button, its end edge on the button's: the tool buttons end their rows.
       setAnchor({ right: window.width - (x + width), top: y + height + GAP }),
@@ -48,6 +52,7 @@ export function ToolButton({
   };
   const hide = () => {
     clearTimeout(hideLater.current);
+    setShown(false);
     setAnchor(undefined);
   };
   useEffect(() => () => clearTimeout(hideLater.current), []);
@@ -64,9 +69,14 @@ export function ToolButton({
         onHoverOut={hide}
         onFocus={show}
         onBlur={hide}
-        onLongPress={show}
+        onLongPress={() => {
+          byTouch.current = true;
+          show();
+        }}
         onPressOut={() => {
-          if (anchor) hideLater.current = setTimeout(hide, TOUCH_TOOLTIP_MS);
+          if (!byTouch.current) return;
+          byTouch.current = false;
+          hideLater.current = setTimeout(hide, TOUCH_TOOLTIP_MS);
         }}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
@@ -87,7 +97,7 @@ export function ToolButton({
           />
         </Animated.View>
       </Pressable>
-      {anchor ? (
+      {shown ? (
         <Portal>
           {/* The button itself carries the name: this is only its picture. */}
           <View
@@ -95,7 +105,8 @@ export function ToolButton({
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
-            style={[styles.tooltip, anchor]}
+            // Drawn only once it knows where its button is.
+            style={[styles.tooltip, anchor ?? styles.unplaced]}
           >
             <Text style={styles.tooltipText} numberOfLines={1}>
               {tooltip}
@@ -125,5 +136,6 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
     borderRadius: 4,
     backgroundColor: palette.navy,
   },
+  unplaced: { opacity: 0, top: 0, left: 0 },
   tooltipText: { color: palette.white, ...text.caption },
 }));

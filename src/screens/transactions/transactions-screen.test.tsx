@@ -66,6 +66,21 @@ it('searches only when the search is submitted, trimmed, and again with an empty
   expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 });
 
+it("shows a tool button's tooltip on a long press until a while after the finger lifts", async () => {
+  await openTransactions();
+  jest.useFakeTimers();
+  const refresh = screen.getByRole('button', { name: 'Refresh' });
+  // The tooltip is only a picture of the button's name, hidden from screen readers.
+  const tooltip = () => screen.queryByText('Refresh', { includeHiddenElements: true });
+  await fireEvent(refresh, 'longPress');
+  await fireEvent(refresh, 'pressOut');
+  expect(tooltip()).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(tooltip()).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(tooltip()).toBeNull();
+});
+
 it('keeps a year the server no longer offers, shown as "All years", which then does nothing', async () => {
   const server: { yearChoices?: string[] } = {};
   const repo = await openTransactions(listRepo(server));
