@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,12 +6,11 @@ import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
 import { pressOnSpace } from '../components/keyboard';
 import { SheetHost } from '../components/sheet';
-import { useWindowClass } from '../components/window-class';
 import { makeStyles, useAppTheme } from '../core/theme';
 import { LiveUpdatesScope, useAppNav } from '../services/app-context';
 import { tabHistory } from '../services/tab-history';
 import { DashboardScreen } from './dashboard/dashboard-screen';
-import { NavigationRail, RAIL_WIDTH } from './navigation-rail';
+import { NavigationRail, RAIL_WIDTH, useNavigationRail } from './navigation-rail';
 import { SettingsScreen } from './settings-screen';
 import { TransactionsScreen } from './transactions/transactions-screen';
 
@@ -50,25 +49,22 @@ function Tabs() {
   const [index, setIndex] = useState(() => tabHistory.current());
   const { appBar, navigationBar } = useAppTheme().components;
   const nav = useAppNav();
-  // Wider than a phone: the navigation bar becomes a rail at the start edge.
-  const wide = useWindowClass() !== 'compact';
+  const rail = useNavigationRail();
 
   // Each tab chosen is a step of the browser's history.
-  const select = (tab: number) => {
+  const select = useCallback((tab: number) => {
     setIndex(tab);
     tabHistory.push(tab);
-  };
+  }, []);
+  const selectKey = (key: string) => select(TABS.findIndex((tab) => tab.key === key));
 
   useEffect(() => {
     // Every change asks for the dashboard, whatever the counter's value.
-    const openDashboard = () => {
-      setIndex(0);
-      tabHistory.push(0);
-    };
+    const openDashboard = () => select(0);
     const requests = nav.dashboardRequests;
     requests.addListener(openDashboard);
     return () => requests.removeListener(openDashboard);
-  }, [nav]);
+  }, [nav, select]);
 
   useEffect(() => {
     // An address that names no tab is written as the dashboard's.
@@ -94,7 +90,7 @@ function Tabs() {
     <View style={styles.page}>
       <Appbar.Header style={[appBar.container, styles.header]}>
         {/* The title starts where the content column does, beside the rail if there is one. */}
-        <View style={[styles.titleArea, wide && styles.besideRail]}>
+        <View style={[styles.titleArea, rail && styles.besideRail]}>
           <View style={styles.title}>
             <Logo size={32} />
             <Text style={appBar.title} accessibilityRole="header">
@@ -104,7 +100,7 @@ function Tabs() {
         </View>
       </Appbar.Header>
       <View style={styles.body}>
-        {wide ? <NavigationRail destinations={TABS} index={index} onSelect={select} /> : null}
+        {rail ? <NavigationRail destinations={TABS} index={index} onSelect={select} /> : null}
         <View style={styles.tabs}>
           {views.map((view, position) => (
             <TabPane key={TABS[position]!.key} shown={position === index}>
@@ -113,10 +109,10 @@ function Tabs() {
           ))}
         </View>
       </View>
-      {wide ? null : (
+      {rail ? null : (
         <BottomNavigation.Bar
           navigationState={{ index, routes: TABS }}
-          onTabPress={({ route }) => select(TABS.findIndex((tab) => tab.key === route.key))}
+          onTabPress={({ route }) => selectKey(route.key)}
           style={navigationBar.container}
           activeColor={navigationBar.selected}
           inactiveColor={navigationBar.unselected}
@@ -127,7 +123,7 @@ function Tabs() {
             <TouchableRipple
               key={key}
               {...props}
-              {...pressOnSpace(() => props.onPress?.(undefined as never))}
+              {...pressOnSpace(() => selectKey(key))}
               accessibilityState={accessibilityState}
               aria-selected={accessibilityState?.selected}
             />

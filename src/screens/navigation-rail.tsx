@@ -3,10 +3,16 @@ import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../components/icon';
 import { pressOnSpace } from '../components/keyboard';
+import { useWindowClass } from '../components/window-class';
 import { makeStyles, useAppTheme } from '../core/theme';
 
 /** The rail's width; content beside it starts here. */
 export const RAIL_WIDTH = 80;
+
+/** Whether the window is wider than a phone's, where the navigation bar becomes the rail. */
+export function useNavigationRail(): boolean {
+  return useWindowClass() !== 'compact';
+}
 
 export interface Destination {
   key: string;

@@ -11,10 +11,9 @@ import { useSheets } from '../../components/sheet';
 import { ToolButton } from '../../components/tool-button';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
-import { useWindowClass } from '../../components/window-class';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/records';
-import { RAIL_WIDTH } from '../navigation-rail';
+import { RAIL_WIDTH, useNavigationRail } from '../navigation-rail';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
 import { openFilterSheet } from './filter-sheet';
@@ -35,7 +34,7 @@ export function TransactionsScreen() {
   const list = useRef<FlatList<OrderRow>>(null);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const wide = useWindowClass() !== 'compact';
+  const rail = useNavigationRail();
 
   /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
   const run = async (load: Promise<LoadOutcome>) => {
@@ -177,11 +176,11 @@ export function TransactionsScreen() {
           // Over the navigation bar on a phone; beside the rail, and no wider than Material's
           // snack bars on a tablet, in a wider window.
           wrapperStyle={
-            wide
+            rail
               ? { bottom: insets.bottom, left: RAIL_WIDTH, alignItems: 'center' }
               : { bottom: NAVIGATION_BAR_HEIGHT + insets.bottom }
           }
-          style={wide ? styles.wideSnack : undefined}
+          style={rail ? styles.wideSnack : undefined}
         >
           {snack ?? ''}
         </Snackbar>
