@@ -4,7 +4,7 @@ import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppetee
 
 import { findFirefox } from './browser';
 import { type Driver, findShown, shown, signedInFlows, signInFlows } from './flows';
-import { type App, startApp } from './harness';
+import { type Served, startServer } from './harness';
 
 /** Firefox ESR over WebDriver BiDi, as puppeteer-core drives it. */
 function firefoxDriver(page: Page, origin: string): Driver {
@@ -32,11 +32,11 @@ function firefoxDriver(page: Page, origin: string): Driver {
 }
 
 describe('the main flows in Firefox ESR, against the demo server', () => {
-  let app: App;
+  let app: Served;
   let firefox: Browser;
 
   before(async () => {
-    app = await startApp();
+    app = await startServer();
     firefox = await puppeteer.launch({
       browser: 'firefox',
       executablePath: findFirefox(),

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { api, type App, KUDA, PASSWORD, RUDO } from './harness';
+import { api, KUDA, PASSWORD, RUDO, type Served } from './harness';
 
 export interface Driver {
   /** Opens the app at `path` below its origin, in a window 412 px wide. */
@@ -102,7 +102,7 @@ interface Page {
   results: { orderid: string; sender: string }[];
 }
 
-async function expected(app: App, params: Record<string, string> = {}): Promise<Page> {
+async function expected(app: Served, params: Record<string, string> = {}): Promise<Page> {
   const query = new URLSearchParams({ page: '1', per: '10', sort: 'date', dir: 'desc', ...params });
   return (await api(app, `/orders/?${query}`)) as unknown as Page;
 }
@@ -115,7 +115,7 @@ async function signIn(driver: Driver, email: string) {
 }
 
 /** Signing in without a second factor and with the e-mailed code. */
-export async function signInFlows(driver: Driver, app: App) {
+export async function signInFlows(driver: Driver, app: Served) {
   await signIn(driver, RUDO);
   await shown(driver, by.text('Check your email'));
   await driver.type(by.label('Verification code'), app.server.lastCode(RUDO)!);
@@ -131,7 +131,7 @@ export async function signInFlows(driver: Driver, app: App) {
  * Signed in as Kuda Stores: the dashboard and a payment's details, the list searched, sorted,
  * filtered and paged, the settings, and logging out.
  */
-export async function signedInFlows(driver: Driver, app: App) {
+export async function signedInFlows(driver: Driver, app: Served) {
   const newest = (await expected(app, { per: '5' })).results[0]!;
   await shown(driver, by.text('Recent payments'));
   await driver.click(by.text(newest.sender));

@@ -1,3 +1,5 @@
+import { after, afterEach, before } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildForFreePort, type WebBuild } from '../scripts/export-web';
@@ -9,16 +11,15 @@ export const KUDA = 'kuda@merchants.example';
 export const RUDO = 'rudo@merchants.example';
 
 /**
- * The web build, the demo server and Chromium. `npm run test:e2e` builds once for all files and
- * names the build and its port in E2E_WEB_ROOT and E2E_PORT; a file run on its own builds itself.
+ * The web build and the demo server. `npm run test:e2e` builds once for all files and names the
+ * build and its port in E2E_WEB_ROOT and E2E_PORT; a file run on its own builds itself.
  */
-export async function startApp() {
+export async function startServer() {
   const prebuilt = process.env.E2E_WEB_ROOT;
   const port = Number(process.env.E2E_PORT);
   const web: WebBuild = prebuilt
     ? { port, origin: `http://127.0.0.1:${port}`, webRoot: prebuilt, remove: () => undefined }
     : await buildForFreePort();
-  const { origin } = web;
   const server = new DemoServer({
     password: PASSWORD,
     webRoot: web.webRoot,
@@ -26,16 +27,29 @@ export async function startApp() {
     recordRequests: true,
   });
   await server.start(web.port);
-  const browser: Browser = await launchChromium();
   return {
-    origin,
+    origin: web.origin,
     server,
-    browser,
     webRoot: web.webRoot,
     async stop() {
-      await browser.close();
       await server.stop();
       web.remove();
+    },
+  };
+}
+
+export type Served = Awaited<ReturnType<typeof startServer>>;
+
+/** The web build and the demo server, with Chromium. */
+export async function startApp() {
+  const served = await startServer();
+  const browser: Browser = await launchChromium();
+  return {
+    ...served,
+    browser,
+    async stop() {
+      await browser.close();
+      await served.stop();
     },
   };
 }
@@ -56,10 +70,33 @@ interface ProfileOptions {
 }
 
 /**
- * Browser profiles for one test file. closeAll() belongs in afterEach: a profile left open would
- * go on polling into the next test's request counts.
+ * The app for the tests of one `describe`, started before them and stopped after them, with
+ * browser profiles for them. After each test its profiles close (one left open would go on
+ * polling into the next test's request counts) and the server answers at once again.
  */
-export function profiles(app: () => App) {
+export function suiteApp() {
+  let started: App | undefined;
+  const app = (): App => {
+    if (!started) throw new Error('The app is started before the tests.');
+    return started;
+  };
+  const { openApp, signedIn, closeAll } = profiles(app);
+  before(async () => {
+    started = await startApp();
+  });
+  after(() => started?.stop());
+  afterEach(async () => {
+    if (started) {
+      started.server.delayMs = 0;
+      started.server.failRate = 0;
+      started.server.signInFailRate = 0;
+    }
+    await closeAll();
+  });
+  return { app, openApp, signedIn };
+}
+
+function profiles(app: () => App) {
   const open: BrowserContext[] = [];
 
   /**
@@ -102,10 +139,10 @@ export function profiles(app: () => App) {
 }
 
 /** One session of Kuda Stores per app for the tests' own questions, which sign in only once. */
-const ownTokens = new WeakMap<App, Promise<string>>();
+const ownTokens = new WeakMap<Served, Promise<string>>();
 
 /** What the API answers Kuda Stores for `path`, asked directly. */
-export async function api(app: App, path: string): Promise<Record<string, unknown>> {
+export async function api(app: Served, path: string): Promise<Record<string, unknown>> {
   if (!ownTokens.has(app)) {
     ownTokens.set(
       app,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { type App, KUDA, profiles, signIn, startApp, VISIBLE } from './harness';
+import { KUDA, signIn, suiteApp, VISIBLE } from './harness';
 import { look } from './look';
 
 /** Texts without a single break point, as a careless or hostile server may send them. */
@@ -71,18 +71,7 @@ async function assertNoSidewaysOverflow(page: Page, what: string) {
 }
 
 describe('hostile answers, a silent server and two tabs, in Chromium against the demo server', () => {
-  let app: App;
-
-  const { openApp, signedIn, closeAll } = profiles(() => app);
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-  afterEach(async () => {
-    app.server.delayMs = 0;
-    await closeAll();
-  });
+  const { app, openApp, signedIn } = suiteApp();
 
   it('keeps long texts inside their boxes and draws five tiles of 15,000 rows', async () => {
     const page = await openApp();
@@ -149,8 +138,8 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
     const page = await signedIn();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    app.server.delayMs = 120_000;
-    const polls = () => app.server.requests.filter((line) => line.startsWith('GET')).length;
+    app().server.delayMs = 120_000;
+    const polls = () => app().server.requests.filter((line) => line.startsWith('GET')).length;
     await page.getByRole('button', { name: 'Logout' }).last().click();
     await page.getByPlaceholder('Email address').waitFor({ state: 'visible', timeout: 3000 });
     const after = polls();
@@ -160,14 +149,14 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
   });
 
   it('follows a sign-out and a sign-in made in another tab', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await app().browser.newContext({ viewport: { width: 412, height: 860 } });
     try {
       const first = await context.newPage();
-      await first.goto(app.origin);
+      await first.goto(app().origin);
       await signIn(first, KUDA);
       await first.getByText('Recent payments').waitFor(VISIBLE);
       const second = await context.newPage();
-      await second.goto(app.origin);
+      await second.goto(app().origin);
       await second.getByText('Recent payments').waitFor(VISIBLE);
 
       await second.getByRole('tab', { name: 'Settings' }).click();

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type App, HIDDEN, KUDA, PASSWORD, profiles, startApp, VISIBLE } from './harness';
+import { HIDDEN, KUDA, PASSWORD, suiteApp, VISIBLE } from './harness';
 
 describe('the whole app by keyboard alone, in Chromium against the demo server', () => {
-  let app: App;
-  const { openApp, closeAll } = profiles(() => app);
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-  afterEach(closeAll);
+  const { app, openApp } = suiteApp();
 
   /** The accessible name of what has the focus: its label, or its text. */
   const focused = (page: Page) =>
@@ -42,8 +35,8 @@ describe('the whole app by keyboard alone, in Chromium against the demo server',
 
   const lastQuery = () =>
     new URLSearchParams(
-      app.server.requests
-        .filter((line) => line.includes('/orders/?') && line.includes('per=10'))
+      app()
+        .server.requests.filter((line) => line.includes('/orders/?') && line.includes('per=10'))
         .at(-1)!
         .split('?')[1],
     );

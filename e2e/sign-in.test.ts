@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type App, KUDA, PASSWORD, profiles, RUDO, signIn, startApp, VISIBLE } from './harness';
+import { KUDA, PASSWORD, RUDO, signIn, suiteApp, VISIBLE } from './harness';
 import { look } from './look';
 
 describe('signing in, in Chromium against the demo server', () => {
-  let app: App;
   // New profiles: empty storage, so the sign-in screen comes first.
-  const { openApp, closeAll } = profiles(() => app);
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-  afterEach(closeAll);
+  const { app, openApp } = suiteApp();
 
   it('signs in without a second factor and shows the page title', async () => {
     const page = await openApp();
@@ -41,7 +34,7 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByText('Resend in 30s').waitFor(VISIBLE);
     assert.equal(await page.getByRole('link', { name: 'Back to sign in' }).count(), 1);
     await look(page, 'verify');
-    await page.getByLabel('Verification code').fill(app.server.lastCode(RUDO)!);
+    await page.getByLabel('Verification code').fill(app().server.lastCode(RUDO)!);
     await page.getByRole('button', { name: 'Verify Code' }).click();
     await page.getByText('Hello, Rudo Crafts').waitFor(VISIBLE);
   });
@@ -60,7 +53,7 @@ describe('signing in, in Chromium against the demo server', () => {
     await signIn(page, RUDO);
     const code = page.getByLabel('Verification code');
     await code.waitFor(VISIBLE);
-    const wrong = app.server.lastCode(RUDO) === '000000' ? '111111' : '000000';
+    const wrong = app().server.lastCode(RUDO) === '000000' ? '111111' : '000000';
     await code.fill(wrong);
     await code.press('Enter');
     await page.getByText('That code is not correct.').waitFor(VISIBLE);
@@ -102,7 +95,7 @@ describe('signing in, in Chromium against the demo server', () => {
 
   it('gives up on a sign-in that the server never answers, with the offline message', async () => {
     const page = await openApp({ fakeClock: true });
-    app.server.delayMs = 10 * 60_000;
+    app().server.delayMs = 10 * 60_000;
     try {
       await signIn(page, KUDA);
       await page.waitForTimeout(500);
@@ -113,7 +106,7 @@ describe('signing in, in Chromium against the demo server', () => {
         .waitFor(VISIBLE);
       assert.equal(await page.getByRole('button', { name: 'Login' }).isEnabled(), true);
     } finally {
-      app.server.delayMs = 0;
+      app().server.delayMs = 0;
     }
   });
 
@@ -121,7 +114,7 @@ describe('signing in, in Chromium against the demo server', () => {
     const page = await openApp();
     await signIn(page, KUDA);
     await page.getByText('Hello, Kuda Stores').waitFor(VISIBLE);
-    app.server.revokeSessions(KUDA);
+    app().server.revokeSessions(KUDA);
     // The live-updates check asks within five seconds; its 401 signs the merchant out.
     await page.getByText('Use your Mintora merchant account.').waitFor(VISIBLE);
     assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
-import { api, type App, HIDDEN, KUDA, profiles, signIn, startApp, VISIBLE } from './harness';
+import { api, HIDDEN, KUDA, signIn, suiteApp, VISIBLE } from './harness';
 import { audit, look } from './look';
 
 // Scripts for the page are plain text: the test's compiler would add helpers to a function.
@@ -41,18 +41,7 @@ const WATCH_FOR_SPINNER = `
 `;
 
 describe('the signed-in app, in Chromium against the demo server', () => {
-  let app: App;
-
-  const { openApp, signedIn, closeAll } = profiles(() => app);
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-  afterEach(async () => {
-    app.server.delayMs = 0;
-    await closeAll();
-  });
+  const { app, openApp, signedIn } = suiteApp();
 
   const tab = (page: Page, name: string) => page.getByRole('tab', { name });
   const tile = (page: Page, text: string) => page.getByRole('button').filter({ hasText: text });
@@ -61,9 +50,9 @@ describe('the signed-in app, in Chromium against the demo server', () => {
 
   it("shows the merchant's figures and newest payments", async () => {
     const page = await signedIn();
-    const summary = (await api(app, '/summary/')) as Record<string, number>;
+    const summary = (await api(app(), '/summary/')) as Record<string, number>;
     const newest = (
-      (await api(app, '/orders/?page=1&per=5&sort=date&dir=desc')).results as {
+      (await api(app(), '/orders/?page=1&per=5&sort=date&dir=desc')).results as {
         sender: string;
       }[]
     )[0]!;
@@ -156,7 +145,8 @@ describe('the signed-in app, in Chromium against the demo server', () => {
   it('refreshes the dashboard from a touch pulled down at the top, and from its button', async () => {
     const page = await signedIn({ touch: true });
     await page.evaluate(WATCH_FOR_SPINNER);
-    const summaries = () => app.server.requests.filter((line) => line.includes('/summary/')).length;
+    const summaries = () =>
+      app().server.requests.filter((line) => line.includes('/summary/')).length;
     const spinnerSeen = () => page.evaluate(() => document.body.dataset.spinnerSeen === 'yes');
     assert.equal(await spinnerSeen(), false);
     const grown = async (from: number) => {
@@ -181,13 +171,13 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     assert.equal(await spinnerSeen(), false);
     // One long enough refreshes as the finger lifts, with the spinner until the load ends.
     let before = summaries();
-    app.server.delayMs = 1000;
+    app().server.delayMs = 1000;
     await pull(400);
     const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
     await spinner.waitFor(VISIBLE);
     assert.equal(await spinnerSeen(), true);
     await grown(before);
-    app.server.delayMs = 0;
+    app().server.delayMs = 0;
     await spinner.waitFor(HIDDEN);
 
     before = summaries();
@@ -300,7 +290,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
 
   it('makes only the requests it needs: at sign-in, while idle, hidden, and on a change', async () => {
     const page = await openApp();
-    app.server.requests.length = 0;
+    app().server.requests.length = 0;
     const signedInAt = Date.now();
     await signIn(page, KUDA);
     await page.getByText('Recent payments').waitFor(VISIBLE);
@@ -309,7 +299,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     const list = 'GET /orders/?page=1&per=10&sort=date&dir=desc';
     const tally = () => {
       const counts: Record<string, number> = {};
-      for (const request of app.server.requests) counts[request] = (counts[request] ?? 0) + 1;
+      for (const request of app().server.requests) counts[request] = (counts[request] ?? 0) + 1;
       return counts;
     };
     const waitUntil = (ms: number) =>
@@ -326,7 +316,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     });
 
     // A hidden page polls no more; shown again, it checks at once.
-    app.server.requests.length = 0;
+    app().server.requests.length = 0;
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -341,8 +331,8 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     assert.deepEqual(tally(), { 'GET /summary/': 1, [recent]: 1 });
 
     // A new payment: the next check sees it, and the dashboard and the list reload quietly, once.
-    app.server.requests.length = 0;
-    app.server.addPayments();
+    app().server.requests.length = 0;
+    app().server.addPayments();
     await page.waitForTimeout(5_500);
     assert.deepEqual(tally(), { 'GET /summary/': 2, [recent]: 2, [list]: 1 });
   });
@@ -350,9 +340,9 @@ describe('the signed-in app, in Chromium against the demo server', () => {
   it('shows a new payment on the dashboard within one poll, without a spinner', async () => {
     const page = await signedIn();
     await page.evaluate(WATCH_FOR_SPINNER);
-    app.server.addPayments();
+    app().server.addPayments();
     const newest = (
-      (await api(app, '/orders/?page=1&per=5&sort=date&dir=desc')).results as {
+      (await api(app(), '/orders/?page=1&per=5&sort=date&dir=desc')).results as {
         orderid: string;
         sender: string;
         date: string;

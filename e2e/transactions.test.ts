@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { api, type App, HIDDEN, profiles, scrollToFooter, startApp, VISIBLE } from './harness';
+import { api, HIDDEN, scrollToFooter, suiteApp, VISIBLE } from './harness';
 import { look, snap } from './look';
 
 interface Row {
@@ -16,17 +16,7 @@ interface Row {
 }
 
 describe('the transactions list, in Chromium against the demo server', () => {
-  let app: App;
-  const { signedIn, closeAll } = profiles(() => app);
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-  afterEach(async () => {
-    app.server.failRate = 0;
-    await closeAll();
-  });
+  const { app, signedIn } = suiteApp();
 
   /** Kuda Stores on the transactions tab, with the first page shown. */
   async function transactions(width = 412): Promise<Page> {
@@ -45,7 +35,7 @@ describe('the transactions list, in Chromium against the demo server', () => {
       dir: 'desc',
       ...params,
     });
-    return (await api(app, `/orders/?${query}`)) as { results: Row[]; count: number };
+    return (await api(app(), `/orders/?${query}`)) as { results: Row[]; count: number };
   }
 
   async function showing(page: Page, from: number, to: number, count?: number) {
@@ -206,14 +196,14 @@ describe('the transactions list, in Chromium against the demo server', () => {
     await page.waitForTimeout(300);
     assert.equal(await fill(), amber);
 
-    app.server.requests.length = 0;
+    app().server.requests.length = 0;
     await filter.click();
     await title.waitFor(VISIBLE);
     await page.getByLabel('Reference').fill('MP1');
     await page.keyboard.press('Escape');
     await title.waitFor(HIDDEN);
     assert.deepEqual(
-      app.server.requests.filter((request) => request.includes('per=10')),
+      app().server.requests.filter((request) => request.includes('per=10')),
       [],
     );
 
@@ -308,12 +298,12 @@ describe('the transactions list, in Chromium against the demo server', () => {
   it('keeps the page and says why in a snack bar when a reload fails', async () => {
     const page = await transactions();
     const before = await references(page);
-    app.server.failRate = 1;
+    app().server.failRate = 1;
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByText('The server is busy. Try again in a moment.').waitFor(VISIBLE);
     assert.deepEqual(await references(page), before);
     // The snack bar leaves the list usable.
-    app.server.failRate = 0;
+    app().server.failRate = 0;
     await pageTo(page, 'Next');
     await showing(page, 11, 20);
   });
@@ -341,10 +331,10 @@ describe('the transactions list, in Chromium against the demo server', () => {
       .waitFor(VISIBLE);
 
     // A new payment reloads the page quietly, where it is.
-    app.server.requests.length = 0;
-    app.server.addPayments();
+    app().server.requests.length = 0;
+    app().server.addPayments();
     await page.waitForTimeout(5_500);
-    assert.ok(app.server.requests.some((request) => request.includes('sort=date&dir=asc')));
+    assert.ok(app().server.requests.some((request) => request.includes('sort=date&dir=asc')));
     assert.equal(await scrollTop(page), position);
     await showing(page, 11, 20);
   });
@@ -356,7 +346,7 @@ describe('the transactions list, in Chromium against the demo server', () => {
       assert.ok(search && search.width <= 720, `search is ${search?.width} wide`);
       await look(page, 'transactions');
 
-      app.server.failRate = 1;
+      app().server.failRate = 1;
       await page.getByRole('button', { name: 'Refresh' }).click();
       const snack = page.getByText('The server is busy. Try again in a moment.');
       await snack.waitFor(VISIBLE);
@@ -364,7 +354,7 @@ describe('the transactions list, in Chromium against the demo server', () => {
       // Beside the rail, no wider than Material's snack bars on a tablet.
       assert.ok(message.x > 80 && message.width < 576, `the snack bar's text is at ${message.x}`);
       await snap(page, 'transactions-snack');
-      app.server.failRate = 0;
+      app().server.failRate = 0;
 
       // However short the window, a backdrop above the filter sheet is left to tap.
       await page.setViewportSize({ width, height: 600 });

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { writeServiceWorker } from '../scripts/export-web';
 import { freePort } from '../scripts/free-port';
 import { DemoServer } from '../server/demo-server';
-import { type App, PASSWORD, profiles, startApp, VISIBLE, workerInControl } from './harness';
+import { PASSWORD, suiteApp, VISIBLE, workerInControl } from './harness';
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -16,19 +16,12 @@ function pngSize(bytes: Buffer): [number, number] {
 }
 
 describe('the web app as a phone installs it, in Chromium against the demo server', () => {
-  let app: App;
-  const { openApp, signedIn, closeAll } = profiles(() => app);
-
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-  afterEach(closeAll);
+  const { app, openApp, signedIn } = suiteApp();
 
   it('can be installed: a manifest with its icons, and no installability error', async () => {
     const page = await openApp();
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const answer = await page.request.get(new URL(href!, app.origin).href);
+    const answer = await page.request.get(new URL(href!, app().origin).href);
     assert.equal(answer.headers()['content-type'], 'application/manifest+json');
     const manifest = (await answer.json()) as {
       name: string;
@@ -73,7 +66,7 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
       ['192x192 any', '512x512 any', '512x512 maskable', '180x180 apple'],
     );
     for (const icon of icons) {
-      const image = await page.request.get(new URL(icon.src, app.origin).href);
+      const image = await page.request.get(new URL(icon.src, app().origin).href);
       assert.equal(image.headers()['content-type'], 'image/png', icon.src);
       assert.equal(pngSize(await image.body()).join('x'), icon.sizes, icon.src);
     }
@@ -151,7 +144,7 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
         window.Notification = PageNotification;
       })()`,
     });
-    await page.context().grantPermissions(['notifications'], { origin: app.origin });
+    await page.context().grantPermissions(['notifications'], { origin: app().origin });
     await workerInControl(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByText('Send a test notification').click();
@@ -181,10 +174,10 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
   it('takes a new version at the next load, online and then offline, with no script of the old one', async () => {
     // A copy of the build on a server of its own, which the test then updates as a deploy would.
     const root = mkdtempSync(join(tmpdir(), 'mintora-update-'));
-    cpSync(app.webRoot, root, { recursive: true });
+    cpSync(app().webRoot, root, { recursive: true });
     const server = new DemoServer({ password: PASSWORD, webRoot: root, log: () => undefined });
     await server.start(await freePort());
-    const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await app().browser.newContext({ viewport: { width: 412, height: 860 } });
     try {
       const page = await context.newPage();
       await page.goto(server.origin);

@@ -6,7 +6,7 @@ import { Builder, error, Key, type WebDriver, type WebElement } from 'selenium-w
 import { freePort } from '../scripts/free-port';
 import { findMiniBrowser, findWebKitDriver } from './browser';
 import { type Driver, findShown, shown, signedInFlows, signInFlows } from './flows';
-import { type App, startApp } from './harness';
+import { type Served, startServer } from './harness';
 
 /** A session that does not start in this time will not: the browser has exited. */
 const SESSION_TIMEOUT_MS = 30_000;
@@ -66,12 +66,12 @@ async function startWebDriver(): Promise<{ url: string; server: ChildProcess }> 
 }
 
 describe('the main flows in WebKit, against the demo server', () => {
-  let app: App;
+  let app: Served;
   let webDriver: { url: string; server: ChildProcess };
   let session: WebDriver;
 
   before(async () => {
-    app = await startApp();
+    app = await startServer();
     webDriver = await startWebDriver();
     let timer: ReturnType<typeof setTimeout> | undefined;
     session = await Promise.race([
