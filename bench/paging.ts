@@ -16,8 +16,10 @@ const QUIET_MS = 400;
 /** Median milliseconds from pressing "Next" to the last card drawn, at `per` rows per page. */
 async function timeNext(page: Page, per: number): Promise<number> {
   if (per !== 10) {
+    // A click aimed while the list still builds its rows would land on a card.
+    await scrollToFooter(page);
     await page.getByRole('combobox', { name: 'Rows per page' }).click();
-    await page.getByRole('radio', { name: `${per}/page`, exact: true }).click();
+    await page.getByRole('option', { name: `${per}/page`, exact: true }).click();
     await page.getByText(`Showing 1 to ${per} of`).waitFor();
   }
   const times: number[] = [];
