@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 export type Listener = () => void;
 
@@ -66,16 +66,16 @@ export class ValueNotifier<T> extends ChangeNotifier {
 
 /**
  * Re-renders the calling component on every notification of `notifier`, also one that came
- * between the first render and the subscription.
+ * between the first render and the subscription. The redraw is a transition: React draws it in
+ * slices that leave the page responsive, and a notification during a commit (a model that starts
+ * loading in its effect) does not force a second, blocking render into that commit.
  */
 export function useListenable(notifier: ChangeNotifier): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const version = useCallback(() => notifier.version, [notifier]);
-  useSyncExternalStore(subscribe, version, version);
+  const [, setSeen] = useState(notifier.version);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setSeen(notifier.version));
+    notifier.addListener(onChange);
+    onChange();
+    return () => notifier.removeListener(onChange);
+  }, [notifier]);
 }
