@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Switch, Text, TouchableRipple } from 'react-native-paper';
 
 import { Divider } from '../components/common';
+import { DeferredPortal } from '../components/deferred-portal';
 import { FocusScope } from '../components/focus-scope';
 import { OutlinedButton } from '../components/form-controls';
 import { Icon, type IconName } from '../components/icon';
@@ -116,7 +117,7 @@ export function SettingsScreen() {
       </View>
       <Text style={styles.version}>Mintora Merchant 1.0.0</Text>
 
-      <Portal>
+      <DeferredPortal>
         <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.dialog}>
           <FocusScope active={confirming}>
             <Dialog.Title>Log out?</Dialog.Title>
@@ -131,7 +132,7 @@ export function SettingsScreen() {
             </Dialog.Actions>
           </FocusScope>
         </Dialog>
-      </Portal>
+      </DeferredPortal>
     </Page>
   );
 }

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { Button, IconButton, Portal, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { Button, IconButton, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CentredSpinner, ErrorView } from '../../components/common';
+import { DeferredPortal } from '../../components/deferred-portal';
 import { TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
@@ -168,7 +169,7 @@ export function TransactionsScreen() {
       ) : (
         <CentredSpinner />
       )}
-      <Portal>
+      <DeferredPortal>
         <Snackbar
           visible={snack !== undefined}
           onDismiss={() => setSnack(undefined)}
@@ -184,7 +185,7 @@ export function TransactionsScreen() {
         >
           {snack ?? ''}
         </Snackbar>
-      </Portal>
+      </DeferredPortal>
     </View>
   );
 }
