@@ -21,14 +21,17 @@ config.cacheVersion = `${config.cacheVersion}:${process.env.EXPO_PUBLIC_WEB_ORIG
 
 // Paper imports the whole Material Community set (a megabyte of font, and its glyph map in the
 // first script) for the icons it draws by name; the app's own subset draws them instead.
-const iconFont = resolve(__dirname, 'src/components/icon-font.ts');
+const iconFont = {
+  web: resolve(__dirname, 'src/components/icon-font.web.tsx'),
+  native: resolve(__dirname, 'src/components/icon-font.ts'),
+};
 const WHOLE_SET = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   WHOLE_SET.has(moduleName)
-    ? { type: 'sourceFile', filePath: iconFont }
+    ? { type: 'sourceFile', filePath: platform === 'web' ? iconFont.web : iconFont.native }
     : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

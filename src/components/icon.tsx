@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
-import Glyph, { type IconName, isIconName } from './icon-font';
+import Glyph from './icon-font';
+import { type IconName, isIconName } from './icon-names';
 
 export type { IconName };
 

@@ -7,6 +7,7 @@ import PublicSans_400Regular from '../../assets/fonts/web/PublicSans_400Regular.
 import PublicSans_500Medium from '../../assets/fonts/web/PublicSans_500Medium.woff2';
 import PublicSans_600SemiBold from '../../assets/fonts/web/PublicSans_600SemiBold.woff2';
 import PublicSans_700Bold from '../../assets/fonts/web/PublicSans_700Bold.woff2';
+import icons from '../../assets/icons/icons.ttf';
 import type { FontLoader } from './fonts';
 
 /** The same families as on Android, as WOFF2 files with the Latin characters only. */
@@ -22,8 +23,13 @@ const FILES = {
 
 // Each face is declared, not loaded: the browser fetches a file only when a text on screen needs
 // it (the sign-in screen needs four of seven). Text is drawn at once in a fallback font and again
-// when its file arrives (font-display: swap), so the first screen waits for no file.
+// when its file arrives (font-display: swap), so the first screen waits for no file. An icon in a
+// fallback font would be a box, so icons stay blank until theirs arrives (block).
 const STYLE_ID = 'mintora-fonts';
+
+const face = (family: string, file: number, format: string, display: string) =>
+  `@font-face{font-family:${JSON.stringify(family)};` +
+  `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("${format}");font-display:${display}}`;
 
 export const fontLoader: FontLoader = {
   load() {
@@ -31,13 +37,10 @@ export const fontLoader: FontLoader = {
     if (document.getElementById(STYLE_ID)) return Promise.resolve();
     const style = document.createElement('style');
     style.id = STYLE_ID;
-    style.textContent = Object.entries(FILES)
-      .map(
-        ([family, file]) =>
-          `@font-face{font-family:${JSON.stringify(family)};` +
-          `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");font-display:swap}`,
-      )
-      .join('\n');
+    style.textContent = [
+      ...Object.entries(FILES).map(([family, file]) => face(family, file, 'woff2', 'swap')),
+      face('MintoraIcons', icons, 'truetype', 'block'),
+    ].join('\n');
     document.head.appendChild(style);
     return Promise.resolve();
   },
