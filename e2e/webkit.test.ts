@@ -5,7 +5,7 @@ import { Builder, error, Key, type WebDriver, type WebElement } from 'selenium-w
 
 import { freePort } from '../scripts/free-port';
 import { findMiniBrowser, findWebKitDriver } from './browser';
-import { type Driver, findShown, shown, signedInFlows, signInFlows } from './flows';
+import { type Driver, findShown, shown, signedInFlows, signInFlows, until } from './flows';
 import { type Served, startServer } from './harness';
 
 /** A session that does not start in this time will not: the browser has exited. */
@@ -28,11 +28,34 @@ function webkitDriver(session: WebDriver, origin: string): Driver {
       }
     }
   };
+  /**
+   * A click waits, as Playwright's does, until its target is in the window and has stopped
+   * moving: WebDriver clicks where the element is at that moment, mid-way through a sheet's
+   * slide too.
+   */
+  const still = (xpath: string) =>
+    until(
+      driver,
+      `() => new Promise((done) => {
+        const element = (${findShown(xpath)})();
+        if (!element) return done(false);
+        const before = element.getBoundingClientRect();
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const after = element.getBoundingClientRect();
+          done(after.top === before.top && after.left === before.left &&
+            after.top >= 0 && after.bottom <= innerHeight);
+        }));
+      })`,
+      `${xpath} to stop moving in the window`,
+    );
   const driver: Driver = {
     async open(path) {
       await session.get(`${origin}${path}`);
     },
-    click: (xpath) => withElement(xpath, (element) => element.click()),
+    async click(xpath) {
+      await still(xpath);
+      await withElement(xpath, (element) => element.click());
+    },
     type: (xpath, text) => withElement(xpath, (element) => element.sendKeys(text)),
     async press(key) {
       await session
