@@ -88,7 +88,11 @@ export async function benchPaging(webRoot: string, port: number): Promise<boolea
   try {
     const figures: Record<number, number> = {};
     for (const per of [10, 100]) {
-      const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+      // The page's policy allows no eval, which Playwright's waitForFunction needs once it polls.
+      const page = await browser.newPage({
+        viewport: { width: 412, height: 860 },
+        bypassCSP: true,
+      });
       await page.goto(server.origin);
       await signIn(page, KUDA, PASSWORD);
       await page.getByRole('tab', { name: 'Transactions' }).click();
