@@ -73,6 +73,71 @@ async function saveSession(origin: string, profile: string): Promise<void> {
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string } };
+}
+
+/**
+ * The main thread's blocking time on a returning visit: the dashboard of the saved session in
+ * `profile`, in a browser started afresh, with the CPU four times slower, as Lighthouse's phone.
+ * It is traced without the sampling profiler that Lighthouse turns on: with it, V8 reads the
+ * kept scripts' compiled code back on the main thread, which a browser otherwise does on another
+ * thread. Blocking time counts what each task lasts beyond 50 ms, from the first paint on.
+ */
+async function returningBlockingMs(origin: string, profile: string): Promise<number> {
+  const context = await launchProfile(profile);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'disabled-by-default-devtools.timeline',
+          'devtools.timeline',
+          'loading',
+        ],
+      },
+    });
+    await page.goto(origin);
+    await page.getByText('Recent payments').waitFor();
+    // Long enough for the answers after the first draw and the poller's first look.
+    await page.waitForTimeout(3000);
+    await cdp.send('Tracing.end');
+    await complete;
+    const script = events.find(
+      (event) =>
+        event.name === 'EvaluateScript' && /\/index-[^/]*\.js$/.test(event.args?.data?.url ?? ''),
+    );
+    const paint = events.find((event) => event.name === 'firstContentfulPaint');
+    if (!script || !paint) throw new Error('The trace holds no first script or no first paint.');
+    return events
+      .filter(
+        (event) =>
+          event.name === 'RunTask' &&
+          event.ph === 'X' &&
+          event.pid === script.pid &&
+          event.tid === script.tid &&
+          event.ts >= paint.ts,
+      )
+      .reduce((sum, task) => sum + Math.max(0, (task.dur ?? 0) / 1000 - 50), 0);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Installability errors and whether a reload without a network draws the sign-in screen. */
 async function installAndOffline(origin: string): Promise<{ errors: string[]; offline: boolean }> {
   const profile = mkdtempSync(join(tmpdir(), 'mintora-offline-'));
@@ -130,6 +195,13 @@ export async function benchWebApp(webRoot: string, port: number): Promise<boolea
     const saved = newProfile();
     await saveSession(server.origin, saved);
     const dashboard = await medianRun(server.origin, () => saved);
+    // A session of its own: Lighthouse's runs leave their browser's state in theirs.
+    const returning = newProfile();
+    await saveSession(server.origin, returning);
+    const blocking: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      blocking.push(await returningBlockingMs(server.origin, returning));
+    }
     const shell = await installAndOffline(server.origin);
 
     console.log(`median of ${RUNS} runs`);
@@ -143,6 +215,11 @@ export async function benchWebApp(webRoot: string, port: number): Promise<boolea
           `  ${(figures.fcpMs / 1000).toFixed(1).padStart(4)} s   ${(figures.lcpMs / 1000).toFixed(1).padStart(4)} s   ${figures.tbtMs.toFixed(0).padStart(4)} ms  ${kb(figures.bytes)}`,
       );
     }
+    const medianBlocking = blocking.sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
+    console.log(
+      `dashboard, no profiler, CPU 4× slower: blocking time ${medianBlocking.toFixed(0)} ms (median; ` +
+        "Lighthouse's TBT above counts the same tasks, with its profiler on)",
+    );
     console.log(`installability errors: ${shell.errors.length ? shell.errors.join(', ') : 'none'}`);
     console.log(`offline reload draws the app: ${shell.offline ? 'yes' : 'no'}`);
     console.log(
