@@ -147,13 +147,21 @@ function Tabs() {
 /**
  * Keeps a hidden tab mounted and laid out, so that its state and scroll position survive: a
  * browser forgets a scroll position under display: none. It is transparent, takes no touches
- * and is hidden from screen readers and from keyboard focus.
+ * and is hidden from screen readers and from keyboard focus. A tab never shown yet has no
+ * position to keep: in a browser it is not laid out until it is first shown, which spares the
+ * first draw the layout of the other tabs and a list's rows beyond its first screen.
  */
 function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   const styles = useStyles();
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
   return (
     <View
-      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      style={[
+        StyleSheet.absoluteFill,
+        shown ? styles.shown : styles.hidden,
+        seen ? null : styles.neverShown,
+      ]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
       accessibilityElementsHidden={!shown}
@@ -184,5 +192,6 @@ const useStyles = makeStyles(({ components, palette, space }) => ({
     opacity: 0,
     ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
   },
+  neverShown: Platform.OS === 'web' ? { display: 'none' } : {},
   navLabel: { textAlign: 'center' },
 }));
