@@ -21,9 +21,11 @@ config.cacheVersion = `${config.cacheVersion}:${process.env.EXPO_PUBLIC_WEB_ORIG
 
 // Paper imports the whole Material Community set (a megabyte of font, and its glyph map in the
 // first script) for the icons it draws by name; the app's own subset draws them instead.
+// Both files are .tsx: Metro tries each extension in turn, the platform's file first, so an
+// icon-font.ts would be found before an icon-font.web.tsx.
 const iconFont = {
   web: resolve(__dirname, 'src/components/icon-font.web.tsx'),
-  native: resolve(__dirname, 'src/components/icon-font.ts'),
+  native: resolve(__dirname, 'src/components/icon-font.tsx'),
 };
 const WHOLE_SET = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
