@@ -334,3 +334,36 @@ describe('hostile long texts', () => {
     expect(lenientInteger(valueOf(fraction), 3)).toBe(Math.trunc(Number(fraction)));
   }, 20_000);
 });
+
+describe('adversarial runs of 100 KB and more', () => {
+  const n = 64 * 1024;
+  const inString = (run: string) => `{"narration": "${run}"}`;
+  // Each case would take tens of seconds with a scan that walks a run again for each of its
+  // characters; one pass takes milliseconds. The bound guards against a freeze, not for speed.
+  const BOUND_MS = 500;
+  const cases: [string, string][] = [
+    ['points between zeros in a string', inString('0.'.repeat(n))],
+    ['nines after points in a string', inString('9.999'.repeat(n / 2))],
+    ['zeros, a point and a sign in a string', inString('1.00-'.repeat(n / 2))],
+    ['fractions run together in a string', inString('1.001.00'.repeat(n / 4))],
+    ['exponents run together in a string', inString('1e1-1E+1'.repeat(n / 4))],
+    ['a run of points and digits outside a string', `[${'0.0'.repeat(n)}]`],
+    ['whole-like reals, read by our own reader', `[${'1.0,'.repeat(n)}1]`],
+    ['escapes in one string', inString('\\n\\u00e9'.repeat(n / 2))],
+    ['many strings and one backslash at the end', `[${'"a",'.repeat(n)}"\\n"]`],
+    ['many strings and one raw tab at the end', `[${'"a",'.repeat(n)}"\t"]`],
+    ['many keys', `{${'"k":0,'.repeat(n)}"k":1}`],
+    ['white space', `${' \n'.repeat(n)}{}`],
+  ];
+
+  it.each(cases)('are read in one pass: %s', (_, text) => {
+    expect(text.length).toBeGreaterThanOrEqual(100 * 1024);
+    const started = performance.now();
+    try {
+      decodeJson(text);
+    } catch (error) {
+      expect(error).toBeInstanceOf(SyntaxError);
+    }
+    expect(performance.now() - started).toBeLessThan(BOUND_MS);
+  });
+});

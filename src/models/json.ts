@@ -73,12 +73,14 @@ export function decodeJsonExactly(text: string): JsonValue {
  * string counts too, which costs a slower read but never a wrong one.
  */
 function mayHoldInexactNumber(text: string): boolean {
+  const points = new NumberRuns(text);
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
-    if (wholeLikeFraction(text, at) && inNumber(text, at)) return true;
+    if (wholeLikeFraction(text, at) && points.inNumber(at)) return true;
   }
+  const exponents = new NumberRuns(text);
   EXPONENT.lastIndex = 0;
   while (EXPONENT.test(text)) {
-    if (inNumber(text, EXPONENT.lastIndex - 2)) return true;
+    if (exponents.inNumber(EXPONENT.lastIndex - 2)) return true;
   }
   return false;
 }
@@ -102,30 +104,55 @@ function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
 }
 
+function isNumberCharacter(c: number): boolean {
+  return isDigit(c) || c === POINT || c === PLUS || c === MINUS;
+}
+
 /** An exponent: "e" or "E" and what must follow it. The literal first makes it the fastest. */
 const EXPONENT = /e[-+\d]/gi;
 
 /**
- * Whether the character at `at` (a point or an exponent) may belong to a number literal: digits
- * before it, an optional sign, then what may stand before a value.
+ * Tells whether the character at a position (a point or an exponent) may belong to a number
+ * literal: digits before it, a run of number characters, then what may stand before a value.
+ * Asked about positions in increasing order, it walks each run once: "0.0.0.…" inside a string
+ * holds a point every other character, and walking back over the whole run from each of them
+ * would take time quadratic in its length.
  */
-function inNumber(text: string, at: number): boolean {
-  let start = at - 1;
-  let c = text.charCodeAt(start);
-  if (!isDigit(c)) return false;
-  while (isDigit(c) || c === POINT || c === PLUS || c === MINUS) {
-    c = text.charCodeAt(--start);
+class NumberRuns {
+  /** The last walk went back from `walkedFrom` over number characters down to `runStart`. */
+  private walkedFrom = -1;
+  private runStart = -1;
+
+  constructor(private readonly text: string) {}
+
+  inNumber(at: number): boolean {
+    const { text } = this;
+    const from = at - 1;
+    let c = text.charCodeAt(from);
+    if (!isDigit(c)) return false;
+    let start = from;
+    while (isNumberCharacter(c)) {
+      if (start === this.walkedFrom) {
+        // The rest of this run was walked before.
+        start = this.runStart;
+        break;
+      }
+      c = text.charCodeAt(--start);
+    }
+    this.walkedFrom = from;
+    this.runStart = start;
+    c = text.charCodeAt(start);
+    return (
+      start < 0 ||
+      c === COLON ||
+      c === COMMA ||
+      c === OPEN_BRACKET ||
+      c === SPACE ||
+      c === LINE_FEED ||
+      c === RETURN ||
+      c === TAB
+    );
   }
-  return (
-    start < 0 ||
-    c === COLON ||
-    c === COMMA ||
-    c === OPEN_BRACKET ||
-    c === SPACE ||
-    c === LINE_FEED ||
-    c === RETURN ||
-    c === TAB
-  );
 }
 
 /**
