@@ -1,3 +1,5 @@
+import { gzipSync } from 'node:zlib';
+
 import { ApiException } from '../models/errors';
 import { OrderQuery } from '../models/query';
 import { client } from '../testing/fakes';
@@ -217,7 +219,6 @@ describe('sign-in and session answers', () => {
       '{"requires_2fa": true, "challenge": 77}',
       { requires2fa: true, challenge: '77' },
     ],
-    ['no challenge', '{"requires_2fa": true}', { requires2fa: true, challenge: 'null' }],
   ])('reads a second-factor answer with %s', async (_, body, expected) => {
     server.handler = () => ({ body });
     expect(await repo.login('a@b.co', 'pw')).toEqual(expected);
@@ -274,6 +275,21 @@ describe('sign-in and session answers', () => {
       const error = await failure(call);
       expect(error.message).toBe("The server's answer could not be read.");
     }
+  });
+});
+
+describe('a code request without its challenge', () => {
+  it.each([
+    ['missing', '{"requires_2fa": true}'],
+    ['null', '{"requires_2fa": true, "challenge": null}'],
+    ['empty', '{"requires_2fa": true, "challenge": ""}'],
+  ])('fails as an unreadable answer when it is %s', async (_, body) => {
+    server.handler = () => ({ body });
+    const error = await failure(repo.login('a@b.co', 'pw'));
+    expect([error.kind, error.message]).toEqual([
+      'unreadable',
+      "The server's answer could not be read.",
+    ]);
   });
 });
 
@@ -455,6 +471,46 @@ describe("Android's client, which decodes text natively", () => {
       expect((await call).results[0]!.orderId).toBe(reference);
     }
     expect(received('/api/mobile/orders/')).toBe(2);
+  });
+
+  it('gives both attempts of a GET one deadline', async () => {
+    const limited = new HttpRepository(`${server.origin}/api/mobile`, {
+      timeoutMs: 400,
+      maxAnswerBytes: 1000,
+    });
+    // Each attempt alone is within the limit; both together are not.
+    server.handler = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ body: '{"results": [{"orderid": "A\ufffd"}]}' }), 250),
+      );
+    expect((await failure(limited.orders(new OrderQuery()))).kind).toBe('offline');
+    expect(received('/api/mobile/orders/')).toBe(2);
+  });
+
+  it.each([
+    ['decoded as text by the client', true],
+    ['read as bytes', false],
+  ])('counts the decoded size of a compressed answer %s', async (_, natively) => {
+    client.decodesTextNatively = natively;
+    const limited = new HttpRepository(`${server.origin}/api/mobile`, {
+      timeoutMs: 5000,
+      maxAnswerBytes: 1000,
+    });
+    const packed = gzipSync(`{"results": [], "x": "${'a'.repeat(50_000)}"}`);
+    server.handler = () => (response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(packed.length),
+      });
+      response.end(packed);
+    };
+    expect(packed.length).toBeLessThan(1000);
+    const error = await failure(limited.orders(new OrderQuery()));
+    expect([error.kind, error.message]).toEqual([
+      'too-large',
+      "The server's answer was too large.",
+    ]);
   });
 
   it('reads every POST, and a GET of undeclared length, from its bytes, once', async () => {

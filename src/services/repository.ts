@@ -81,7 +81,12 @@ export class HttpRepository implements Repository {
       await this._transport.send('POST', '/login/', { body: { email, password } }),
     );
     if (flag(field(answer, 'requires_2fa'))) {
-      return LoginResult.needsCode(textOf(field(answer, 'challenge')));
+      // No code can ever complete a sign-in without its challenge.
+      const challenge = field(answer, 'challenge');
+      if (challenge === null || challenge === '') {
+        throw new ApiException(UNREADABLE_ANSWER, 'unreadable');
+      }
+      return LoginResult.needsCode(textOf(challenge));
     }
     return LoginResult.signedIn(this._session(answer));
   }

@@ -72,6 +72,8 @@ async function readBody(
   if (Number(declared) > maxBytes) throw new ApiException(TOO_LARGE_MESSAGE, 'too-large');
   if (asText && declared !== null) {
     const text = await response.text();
+    // A compressed answer declares its compressed length: the decoded text counts.
+    if (exceeds(text, maxBytes)) throw new ApiException(TOO_LARGE_MESSAGE, 'too-large');
     return mayHideInvalidBytes(text) ? READ_AS_BYTES : text;
   }
   const reader = response.body?.getReader();
@@ -100,6 +102,12 @@ async function readBody(
     offset += chunk.length;
   }
   return bytes;
+}
+
+/** Whether a text's UTF-8 form is over `maxBytes`: each UTF-16 unit is one to three bytes. */
+function exceeds(text: string, maxBytes: number): boolean {
+  if (text.length > maxBytes) return true;
+  return text.length * 3 > maxBytes && utf8.encode(text).length > maxBytes;
 }
 
 /**
@@ -173,23 +181,28 @@ export class Transport {
     // The token of that moment, unless the call names the session it is for.
     { body, query, token = slots.authToken }: SendOptions = {},
   ): Promise<JsonObject | undefined> {
-    return this.attempt(method, path, body, query, token, false);
+    const deadline = Date.now() + this.limits.timeoutMs;
+    return this.attempt(method, path, body, query, token, deadline, false);
   }
 
-  /** One request; `asBytes` reads its answer as bytes, not as the client's text. */
+  /**
+   * One request; `asBytes` reads its answer as bytes, not as the client's text. A second attempt
+   * for the bytes keeps the first one's deadline: one call, one time limit.
+   */
   private async attempt(
     method: string,
     path: string,
     body: SendOptions['body'],
     query: SendOptions['query'],
     token: string | undefined,
+    deadline: number,
     asBytes: boolean,
   ): Promise<JsonObject | undefined> {
     let url = this.baseUrl + path;
     if (query) url += `?${queryString(query)}`;
     const headers = this.headers(token);
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.limits.timeoutMs);
+    const timer = setTimeout(() => abort.abort(), Math.max(0, deadline - Date.now()));
     let finished = false;
     try {
       const response = await fetch(url, {
@@ -207,7 +220,7 @@ export class Transport {
       const read = await readBody(response, this.limits.maxAnswerBytes, asText);
       finished = true;
       if (read === READ_AS_BYTES) {
-        return await this.attempt(method, path, body, query, token, true);
+        return await this.attempt(method, path, body, query, token, deadline, true);
       }
       const answer = readAnswer(read);
       // Not when a newer session has replaced the one this request was sent for.
