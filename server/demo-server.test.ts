@@ -12,6 +12,7 @@ import {
   LOCKOUT_MS,
   MAX_DEVICES,
   MAX_FAILURES,
+  MAX_FAILURES_PER_MINUTE,
   RESEND_WAIT_MS,
 } from './demo-server';
 
@@ -362,6 +363,40 @@ describe('guessing', () => {
     expect((await call('/login/', { body: { email: RUDO, password: PASSWORD } })).status).toBe(200);
   });
 
+  it('keeps a merchant locked out however many other e-mails are guessed', async () => {
+    for (let i = 0; i < MAX_FAILURES; i++) {
+      await call('/login/', { body: { email: KUDA, password: 'guess' } });
+    }
+    // Far apart, so that the server-wide limit stays out of it.
+    for (let i = 0; i < 10_050; i++) {
+      clock = new Date(clock.getTime() + 50);
+      await call('/login/', { body: { email: `guess${i}@example.com`, password: 'guess' } });
+    }
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(429);
+  }, 60_000);
+
+  it(`slows every sign-in down past ${MAX_FAILURES_PER_MINUTE} wrong passwords a minute`, async () => {
+    for (let i = 0; i < MAX_FAILURES_PER_MINUTE; i++) {
+      await call('/login/', { body: { email: `guess${i}@example.com`, password: 'guess' } });
+    }
+    expect(await call('/login/', { body: { email: KUDA, password: PASSWORD } })).toEqual({
+      status: 429,
+      json: { detail: 'Too many attempts. Try again in 1 minute.' },
+    });
+    clock = new Date(clock.getTime() + 60_000);
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it('refuses an e-mail longer than any address with 400, before counting it', async () => {
+    const long = `${'x'.repeat(250)}@example.com`;
+    for (let i = 0; i <= MAX_FAILURES; i++) {
+      expect(await call('/login/', { body: { email: long, password: 'guess' } })).toEqual({
+        status: 400,
+        json: { detail: 'Invalid email or password.' },
+      });
+    }
+  });
+
   it('answers an unknown e-mail as a known one, lock-out included', async () => {
     const answers = async (email: string) => {
       const all = [];
@@ -440,6 +475,26 @@ describe('bad requests', () => {
       ),
     ).toBe('HTTP/1.1 413 Payload Too Large');
     expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it('refuses a chunked body that is too large with 413, read to its end', async () => {
+    // Three megabytes in 64 KB chunks, sent whole before the answer is read, as many clients do.
+    const piece = `10000\r\n${'x'.repeat(0x10000)}\r\n`;
+    expect(
+      await raw(
+        `POST /api/mobile/login/ HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: application/json\r\n` +
+          `Transfer-Encoding: chunked\r\n\r\n${piece.repeat(48)}0\r\n\r\n`,
+      ),
+    ).toBe('HTTP/1.1 413 Payload Too Large');
+    expect((await call('/login/', { body: { email: KUDA, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it('refuses a request with two Host headers', async () => {
+    expect(
+      await raw(
+        `GET /api/mobile/summary/ HTTP/1.1\r\nHost: ${host()}\r\nHost: ${host()}\r\nConnection: close\r\n\r\n`,
+      ),
+    ).toBe('HTTP/1.1 400 Bad Request');
   });
 
   it.each([
@@ -580,7 +635,7 @@ describe('the web build', () => {
   it('caches hashed files for good and has the page, the worker and the rest revalidated', async () => {
     const cacheOf = async (path: string) => (await get(path)).headers['cache-control'];
     expect(await cacheOf(SCRIPT)).toBe('public, max-age=31536000, immutable');
-    for (const path of ['/', '/index.html', '/transactions', '/sw.js']) {
+    for (const path of ['/', '/index.html', '/transactions', '/sw.js', '/index.html/', '/sw.js/']) {
       expect(await cacheOf(path)).toBe('no-cache');
     }
     expect(await cacheOf('/favicon.ico')).toBe('public, max-age=3600');
@@ -635,6 +690,49 @@ describe('connections', () => {
     await restart({ headersTimeoutMs: 200, requestTimeoutMs: 400 });
     // The case's time limit is the bound: without the limits the server would wait for minutes.
     await heldOpen(bytes.replace('HOST', new URL(origin).host)).closed;
+  });
+
+  /** A connection that has had one answer and stays open, idle, as a browser's keep-alive does. */
+  async function keptAlive(localAddress = '127.0.0.1') {
+    const { port } = new URL(origin);
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    await new Promise((done) => socket.once('connect', done));
+    socket.write(`GET /api/mobile/summary/ HTTP/1.1\r\nHost: ${new URL(origin).host}\r\n\r\n`);
+    await new Promise((done) => socket.once('data', done));
+    return { socket, closed: new Promise<void>((done) => socket.once('close', () => done())) };
+  }
+
+  it('close an idle keep-alive connection to take a new one at the cap', async () => {
+    await restart({ maxConnections: 4 });
+    const idle = [];
+    for (let i = 0; i < 4; i++) idle.push(await keptAlive());
+    expect((await call('/summary/')).status).toBe(401);
+    await idle[0]!.closed;
+    for (const { socket } of idle) socket.destroy();
+  });
+
+  it('are limited per client address, so one client cannot take every slot', async () => {
+    await restart({ maxConnections: 10, maxConnectionsPerAddress: 2, delayMs: 3000 });
+    /** A connection from `address` whose request is under way until the server's delay ends. */
+    const busy = (address: string) => {
+      const { port, host } = new URL(origin);
+      const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: address });
+      socket.on('error', () => undefined);
+      socket.on('data', () => undefined);
+      socket.once('connect', () =>
+        socket.write(`GET /api/mobile/summary/ HTTP/1.1\r\nHost: ${host}\r\n\r\n`),
+      );
+      return new Promise<boolean>((done) => socket.once('close', () => done(true)));
+    };
+    const held = [busy('127.0.0.2'), busy('127.0.0.2')];
+    await new Promise((done) => setTimeout(done, 300));
+    const closedSoon = (closed: Promise<boolean>) =>
+      Promise.race([closed, new Promise((done) => setTimeout(() => done(false), 1000))]);
+    // A third from that address, with both of its slots busy, is refused; another address not.
+    expect(await closedSoon(busy('127.0.0.2'))).toBe(true);
+    expect(await closedSoon(busy('127.0.0.3'))).toBe(false);
+    expect(await closedSoon(Promise.any(held))).toBe(false);
   });
 
   it('are capped, and the server answers again once some close', async () => {

@@ -4,7 +4,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import {
   cents,
@@ -43,8 +43,12 @@ export interface DemoOptions {
   maxSessions?: number;
   /** Sessions kept per merchant; that merchant's oldest ends when another begins. */
   maxSessionsPerMerchant?: number;
-  /** Connections open at once; more are closed as they come. */
+  /**
+   * Connections open at once, and from one client address; at either limit an idle connection
+   * (the oldest, of that address at its limit) is closed to make room, else the new one.
+   */
   maxConnections?: number;
+  maxConnectionsPerAddress?: number;
   /** Time for a request's headers to arrive, and for the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -89,8 +93,15 @@ const MAX_SESSIONS_PER_MERCHANT = 50;
 /** Push tokens kept per merchant, the oldest dropped first, and the longest one accepted. */
 export const MAX_DEVICES = 10;
 const MAX_PUSH_TOKEN_LENGTH = 4096;
-/** E-mails whose wrong passwords are counted at once, known or not. */
-const MAX_GUARDS = 10_000;
+/**
+ * E-mails that are no merchant's whose wrong passwords are counted at once; a merchant's own
+ * count and lock-out are never dropped to make room.
+ */
+const MAX_STRANGER_GUARDS = 10_000;
+/** Wrong passwords and codes a minute over all e-mails; past it every sign-in waits. */
+export const MAX_FAILURES_PER_MINUTE = 60;
+/** The longest e-mail address there can be (RFC 5321's path less its brackets). */
+const MAX_EMAIL_LENGTH = 254;
 const MAX_OUTBOX = 100;
 /** Request bodies larger than this are refused; what arrives beyond it is read and dropped. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -141,7 +152,13 @@ export class DemoServer {
   /** The same sessions by merchant, oldest first. */
   private readonly sessionsOf = new Map<Merchant, string[]>();
   private readonly challenges = new Map<string, Challenge>();
+  /** The merchants' counts, and those of other e-mails, bounded apart. */
   private readonly guards = new Map<string, Guard>();
+  private readonly strangerGuards = new Map<string, Guard>();
+  /** When the wrong passwords and codes of the last minute came, oldest first. */
+  private readonly recentFailures: number[] = [];
+  /** Open connections, oldest first, and how many requests each has under way. */
+  private readonly connections = new Map<Socket, number>();
   private readonly server: Server;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
@@ -172,7 +189,46 @@ export class DemoServer {
       },
       (request, response) => void this.handle(request, response),
     );
-    this.server.maxConnections = options.maxConnections ?? 256;
+    this.server.on('connection', (socket: Socket) => this.admit(socket));
+  }
+
+  /**
+   * Takes a new connection within the limits. A client that holds many keep-alive connections
+   * open and idle (a request every few seconds on each) would otherwise hold every slot.
+   */
+  private admit(socket: Socket): void {
+    const cap = this.options.maxConnections ?? 256;
+    const perAddress = this.options.maxConnectionsPerAddress ?? 128;
+    const address = socket.remoteAddress;
+    const own = [...this.connections.keys()].filter((open) => open.remoteAddress === address);
+    const crowded =
+      own.length >= perAddress
+        ? own
+        : this.connections.size >= cap
+          ? [...this.connections.keys()]
+          : [];
+    if (crowded.length > 0) {
+      const idle = crowded.find((open) => this.connections.get(open) === 0);
+      if (!idle) {
+        socket.destroy();
+        return;
+      }
+      idle.destroy();
+      this.connections.delete(idle);
+    }
+    this.connections.set(socket, 0);
+    socket.once('close', () => this.connections.delete(socket));
+  }
+
+  /** Counts the requests under way on a connection, which is idle when there are none. */
+  private track(request: IncomingMessage, response: ServerResponse): void {
+    const socket = request.socket;
+    if (!this.connections.has(socket)) return;
+    this.connections.set(socket, this.connections.get(socket)! + 1);
+    response.once('close', () => {
+      const busy = this.connections.get(socket);
+      if (busy !== undefined) this.connections.set(socket, busy - 1);
+    });
   }
 
   async start(port = 0): Promise<string> {
@@ -225,8 +281,13 @@ export class DemoServer {
   }
 
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    this.track(request, response);
     for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
     try {
+      // Two names for one request: which one a proxy before this server went by is unknown.
+      if ((request.headersDistinct.host?.length ?? 0) > 1) {
+        throw new HttpError(400, 'One Host header, please.');
+      }
       // A name of another address that resolves here (DNS rebinding) reaches nothing.
       if (!this.isOwnHost(request.headers.host)) throw new HttpError(421, 'Misdirected request.');
       const url = parseTarget(request.url);
@@ -340,10 +401,17 @@ export class DemoServer {
     return { token, merchant: { name: merchant.name, email: merchant.email } };
   }
 
-  /** Refuses an e-mail locked out by too many wrong passwords or codes. */
+  /**
+   * Refuses an e-mail locked out by too many wrong passwords or codes, and every e-mail while the
+   * server has seen too many of them in the last minute: guessing over many e-mails is slowed
+   * down as guessing one is.
+   */
   private checkLock(email: string): void {
-    const guard = this.guards.get(email);
-    const left = (guard?.lockedUntil ?? 0) - this.now().getTime();
+    const now = this.now().getTime();
+    const recent = this.recentFailures;
+    while (recent.length > 0 && recent[0]! <= now - 60_000) recent.shift();
+    const everyone = recent.length >= MAX_FAILURES_PER_MINUTE ? recent[0]! + 60_000 : 0;
+    const left = Math.max(this.guardOf(email)?.lockedUntil ?? 0, everyone) - now;
     if (left > 0) {
       const minutes = Math.ceil(left / 60_000);
       throw new HttpError(
@@ -353,12 +421,21 @@ export class DemoServer {
     }
   }
 
+  private isMerchant(email: string): boolean {
+    return this.merchants.some((merchant) => merchant.email === email);
+  }
+
+  private guardOf(email: string): Guard | undefined {
+    return (this.isMerchant(email) ? this.guards : this.strangerGuards).get(email);
+  }
+
   /**
    * Counts a wrong password or code; the last one allowed locks the e-mail out. An e-mail that
    * is no merchant's is counted alike, so that the answers never tell which e-mails exist.
    */
   private failed(email: string): void {
-    const guard = this.guards.get(email) ?? { failures: 0, lockedUntil: 0 };
+    this.recentFailures.push(this.now().getTime());
+    const guard = this.guardOf(email) ?? { failures: 0, lockedUntil: 0 };
     guard.failures += 1;
     if (guard.failures >= MAX_FAILURES) {
       guard.failures = 0;
@@ -366,9 +443,14 @@ export class DemoServer {
       const merchant = this.merchants.find((candidate) => candidate.email === email);
       if (merchant) this.endChallenges(merchant);
     }
-    this.guards.delete(email);
-    this.guards.set(email, guard);
-    dropOldest(this.guards, MAX_GUARDS);
+    if (this.isMerchant(email)) {
+      this.guards.set(email, guard);
+      return;
+    }
+    // The newest last, so that the ones dropped to make room are those left alone longest.
+    this.strangerGuards.delete(email);
+    this.strangerGuards.set(email, guard);
+    dropOldest(this.strangerGuards, MAX_STRANGER_GUARDS);
   }
 
   /** Ends the merchant's pending sign-ins: their codes no longer work. */
@@ -382,6 +464,8 @@ export class DemoServer {
     const email = text(body, 'email').toLowerCase();
     const password = text(body, 'password');
     if (!email || !password) throw new HttpError(400, 'Email and password are required.');
+    // Before anything is counted or kept: no e-mail address is longer.
+    if (email.length > MAX_EMAIL_LENGTH) throw new HttpError(400, 'Invalid email or password.');
     this.checkLock(email);
     const merchant = this.merchants.find((candidate) => candidate.email === email);
     if (!merchant || password !== this.options.password) {

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -99,11 +99,12 @@ export class StaticFiles {
     } catch {
       return undefined;
     }
-    const name = normalize(decoded).split(sep).join('/');
-    const path = resolve(this.root, `.${name}`);
+    const asked = normalize(decoded).split(sep).join('/');
+    const path = resolve(this.root, `.${asked}`);
     if (path !== this.root && !path.startsWith(this.root + sep)) return undefined;
-    if (isFile(path)) return { path, name };
-    const last = name.split('/').pop() ?? '';
+    // The file's own name decides how long it may be kept: "/sw.js/" is "/sw.js".
+    if (isFile(path)) return { path, name: `/${relative(this.root, path).split(sep).join('/')}` };
+    const last = asked.split('/').pop() ?? '';
     if (extname(last) === '') return { path: join(this.root, 'index.html'), name: '/index.html' };
     return undefined;
   }
