@@ -192,6 +192,31 @@ describe('sign-outs that overlap', () => {
   });
 });
 
+describe('a stored token that no request could carry', () => {
+  const unusable: [string, string][] = [
+    ['a line break', 'abc\ndef'],
+    ['a NUL', 'abc\u0000def'],
+    ['an emoji', 'abc💳'],
+    ['200 KB', 'a'.repeat(200 * 1024)],
+  ];
+
+  it.each(unusable)('means signed out at start: %s', async (_, token) => {
+    await services.store.setItem('token', token);
+    const { auth, repo } = await restored();
+    expect(auth.status).toBe(AuthStatus.loggedOut);
+    expect(services.slots.authToken).toBeUndefined();
+    expect(repo.count('registerDevice')).toBe(0);
+  });
+
+  it.each(unusable)('means signed out when another tab stores it: %s', async (_, token) => {
+    await services.store.setItem('token', 'good');
+    const { auth } = await restored();
+    services.store.changeExternally({ token });
+    await waitFor(() => auth.status === AuthStatus.loggedOut);
+    expect(services.slots.authToken).toBeUndefined();
+  });
+});
+
 describe('another tab of the same browser', () => {
   it('keeps the newer session it stored when an old one of this tab is signed out', async () => {
     await services.store.setItem('token', 'old');

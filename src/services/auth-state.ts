@@ -1,5 +1,5 @@
 import { logFailure } from '../core/debug-log';
-import { AuthStatus, Session } from '../models/session';
+import { AuthStatus, isSendableToken, Session } from '../models/session';
 import { secureStore } from '../platform/secure-store';
 import { ChangeNotifier } from './change-notifier';
 import { NotificationService } from './notification-service';
@@ -38,10 +38,14 @@ export class AuthState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The session the store holds, or null; a missing name or e-mail reads as "". */
+  /**
+   * The session the store holds, or null; a missing name or e-mail reads as "". A token that no
+   * request could carry (written by hand, or by another tab) is no session: every call would
+   * fail before it left.
+   */
   private async _stored(): Promise<Session | null> {
     const token = await secureStore.getItem('token');
-    if (token === null) return null;
+    if (token === null || !isSendableToken(token)) return null;
     const name = (await secureStore.getItem('name')) ?? '';
     return new Session(token, name, (await secureStore.getItem('email')) ?? '');
   }

@@ -269,6 +269,7 @@ describe('sign-in and session answers', () => {
     ['a token with a control character', { body: '{"token": "a\\u0000b"}' }],
     ['a token outside ASCII', { body: '{"token": "tök"}' }],
     ['a token with a space at its end', { body: '{"token": "tok "}' }],
+    ['a token too long for a header', { body: `{"token": "${'t'.repeat(5000)}"}` }],
   ])('refuses %s as a sign-in or verification answer', async (_, reply) => {
     server.handler = () => reply;
     for (const call of [repo.login('a@b.co', 'pw'), repo.verify2fa('c', '123456')]) {

@@ -4,7 +4,7 @@ import { isJsonNumber, isJsonObject, type JsonObject } from '../models/json';
 import type { OrderQuery } from '../models/query';
 import { field, flag, lenientText, textOf } from '../models/reading-rules';
 import { OrdersPage, Summary } from '../models/records';
-import { LoginResult, Session } from '../models/session';
+import { isSendableToken, LoginResult, Session } from '../models/session';
 import { type RequestLimits, Transport } from './transport';
 
 /** The backend client the app sees. Every operation fails only with ApiException, except as noted. */
@@ -31,21 +31,6 @@ function readable(answer: JsonObject | undefined): JsonObject {
   if (answer === undefined) throw new ApiException(UNREADABLE_ANSWER, 'unreadable');
   return answer;
 }
-
-/**
- * Whether a token can travel in the Authorization header as it is: printable ASCII, not empty,
- * and without spaces at its ends, which the header would lose.
- */
-function isSendableToken(token: string): boolean {
-  return (
-    SENDABLE.test(token) &&
-    token.charCodeAt(0) !== SPACE &&
-    token.charCodeAt(token.length - 1) !== SPACE
-  );
-}
-
-const SENDABLE = /^[\x20-\x7e]+$/;
-const SPACE = 0x20;
 
 export class HttpRepository implements Repository {
   private readonly _transport: Transport;
