@@ -60,13 +60,18 @@ function writeCompressed(outputDir: string): void {
 }
 
 /**
- * Writes `sw.js`: the worker's source, below the list of the build's files and a version that
- * changes with any of them, so that a new build installs a new worker.
+ * Writes `sw.js`: the worker's source, below the build's files with the SHA-256 of each (the
+ * worker keeps only what matches) and a version that changes with any of them, so that a new
+ * build installs a new worker.
  */
 export function writeServiceWorker(outputDir: string): void {
-  const files = filesOf(outputDir).filter((path) => !NOT_KEPT.test(path));
+  const files: Record<string, string> = {};
   const hash = createHash('sha256');
-  for (const path of files) hash.update(path).update(readFileSync(join(outputDir, path)));
+  for (const path of filesOf(outputDir).filter((name) => !NOT_KEPT.test(name))) {
+    const content = readFileSync(join(outputDir, path));
+    files[path] = createHash('sha256').update(content).digest('hex');
+    hash.update(path).update(content);
+  }
   const version = hash.digest('hex').slice(0, 16);
   const source = readFileSync(join(root, 'web/service-worker.js'), 'utf8');
   writeFileSync(

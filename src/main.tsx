@@ -1,13 +1,14 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, StrictMode, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import { StrictMode, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Logo } from './components/common';
 import { paperSettings } from './components/icon';
+import { Part, PartBoundary, PartFailed } from './components/part';
 import { logFailure } from './core/debug-log';
 import { buildTheme, fonts } from './core/theme';
 import { AuthStatus } from './models/session';
@@ -66,7 +67,7 @@ export function Root() {
   );
 }
 
-const HomeShell = lazy(() => loadSignedIn().then((module) => ({ default: module.HomeShell })));
+const signedIn = new Part(() => loadSignedIn().then((module) => module.HomeShell));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root navigator's handle, which AppNav uses from outside the views. */
@@ -159,9 +160,20 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
   if (status === AuthStatus.loading || !fontsReady) return <Splash />;
   if (status === AuthStatus.loggedOut) return <LoginScreen />;
   return (
-    <Suspense fallback={<Splash />}>
-      <HomeShell />
-    </Suspense>
+    <PartBoundary
+      part={signedIn}
+      failed={(retry) => (
+        <View style={styles.failed}>
+          <PartFailed onRetry={retry} />
+        </View>
+      )}
+    >
+      {(HomeShell) => (
+        <Suspense fallback={<Splash />}>
+          <HomeShell />
+        </Suspense>
+      )}
+    </PartBoundary>
   );
 }
 
@@ -174,6 +186,7 @@ function Splash() {
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, backgroundColor: palette.page },
   splash: {
     flex: 1,
     alignItems: 'center',

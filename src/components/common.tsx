@@ -19,7 +19,15 @@ export function Logo({ size }: { size: number }) {
 }
 
 /** A failed load filling its area, with a retry that the screen decides. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorView({
+  message,
+  onRetry,
+  retryLabel = 'Try again',
+}: {
+  message: string;
+  onRetry: () => void;
+  retryLabel?: string;
+}) {
   const { palette } = useAppTheme();
   const styles = useStyles();
   return (
@@ -29,7 +37,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
         {message}
       </Text>
       <View style={styles.retry}>
-        <OutlinedButton label="Try again" onPress={onRetry} />
+        <OutlinedButton label={retryLabel} onPress={onRetry} />
       </View>
     </View>
   );

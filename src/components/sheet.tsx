@@ -1,7 +1,12 @@
-import { createContext, lazy, type ReactNode, Suspense, useContext, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, Suspense, useContext, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { loadWithRetry } from '../core/load-with-retry';
+import { makeStyles } from '../core/theme';
+import { reloadApp } from '../services/parts';
+import { OutlinedButton } from './form-controls';
+import { Part, PartBoundary, usePartRemedy } from './part';
+import { useOverlay } from './use-overlay';
 
 /** Closes the sheet; a result is handed to whoever opened it. */
 export type CloseSheet<T> = (result?: T) => void;
@@ -14,6 +19,8 @@ export interface Sheets {
    * has been dismissed (backdrop, drag, back, Escape).
    */
   open<T>(render: (close: CloseSheet<T>) => ReactNode): Promise<T | undefined>;
+  /** Dismisses the sheet that is open or still on its way, as the backdrop does. */
+  dismiss(): void;
 }
 
 interface OpenSheet {
@@ -33,7 +40,7 @@ export function useSheets(): Sheets {
  * The sheet itself, with its animations and gestures: most of the signed-in app's script, so it
  * loads when the first sheet opens.
  */
-const SheetLayer = lazy(() => loadWithRetry(() => import('./sheet-layer')));
+const sheetLayer = new Part(() => import('./sheet-layer').then((module) => module.default));
 
 /** The app's one bottom sheet, shown over everything below this host. */
 export function SheetHost({ children }: { children: ReactNode }) {
@@ -58,36 +65,113 @@ export function SheetHost({ children }: { children: ReactNode }) {
         setClosing(false);
         setSheet(next);
       });
+    const onDismissed = () => {
+      const ended = current.current;
+      current.current = undefined;
+      setSheet(undefined);
+      // Settled already when it was closed with a result; a dismissal ends without one.
+      ended?.resolve(undefined);
+    };
+    const close = (result?: unknown) => {
+      if (!current.current) return;
+      current.current.resolve(result);
+      setClosing(true);
+    };
     return {
-      sheets: { open } satisfies Sheets,
-      close(result?: unknown) {
-        if (!current.current) return;
-        current.current.resolve(result);
-        setClosing(true);
-      },
-      onDismissed() {
-        const ended = current.current;
-        current.current = undefined;
-        setSheet(undefined);
-        // Settled already when it was closed with a result; a dismissal ends without one.
-        ended?.resolve(undefined);
-      },
+      // A sheet that is up slides away; one whose part is still on its way is dropped.
+      sheets: {
+        open,
+        dismiss: () => (sheetLayer.loaded ? close() : onDismissed()),
+      } satisfies Sheets,
+      close,
+      onDismissed,
     };
   });
 
+  const styles = useStyles();
   return (
     <SheetsContext.Provider value={control.sheets}>
       <View style={styles.host}>
         {children}
         {wanted ? (
-          <Suspense fallback={null}>
-            <SheetLayer sheet={sheet} closing={closing} onDismissed={control.onDismissed}>
-              {sheet ? <SheetContent sheet={sheet} close={control.close} /> : null}
-            </SheetLayer>
-          </Suspense>
+          <PartBoundary
+            part={sheetLayer}
+            failed={(retry) =>
+              sheet ? <SheetNotLoaded onRetry={retry} onCancel={control.sheets.dismiss} /> : null
+            }
+          >
+            {(SheetLayer) => (
+              <Suspense
+                fallback={sheet ? <SheetOnItsWay onCancel={control.sheets.dismiss} /> : null}
+              >
+                <SheetLayer sheet={sheet} closing={closing} onDismissed={control.onDismissed}>
+                  {sheet ? <SheetContent sheet={sheet} close={control.close} /> : null}
+                </SheetLayer>
+              </Suspense>
+            )}
+          </PartBoundary>
         ) : null}
       </View>
     </SheetsContext.Provider>
+  );
+}
+
+/**
+ * Where the sheet will be while its part is fetched: said at once, so that a tap is seen to
+ * have worked, and dismissed as the sheet would be (backdrop, back, Escape, another tab).
+ */
+function SheetOnItsWay({ onCancel }: { onCancel: () => void }) {
+  const styles = useStyles();
+  useOverlay(true, onCancel);
+  return (
+    <Notice>
+      <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Loading">
+        <ActivityIndicator size="small" />
+        <Text variant="bodyMedium" style={styles.text}>
+          Loading…
+        </Text>
+      </View>
+    </Notice>
+  );
+}
+
+/** The sheet's part failed: why, the one thing to do about it, and a way out. */
+function SheetNotLoaded({ onRetry, onCancel }: { onRetry: () => void; onCancel: () => void }) {
+  const styles = useStyles();
+  const remedy = usePartRemedy();
+  useOverlay(true, onCancel);
+  return (
+    <Notice>
+      {remedy ? (
+        <View accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text variant="bodyMedium" style={styles.message}>
+            {remedy.message}
+          </Text>
+          <View style={styles.actions}>
+            <OutlinedButton label="Close" onPress={onCancel} />
+            <OutlinedButton
+              label={remedy.action}
+              onPress={remedy.action === 'Reload' ? reloadApp : onRetry}
+            />
+          </View>
+        </View>
+      ) : (
+        <ActivityIndicator size="small" accessibilityLabel="Loading" />
+      )}
+    </Notice>
+  );
+}
+
+/**
+ * A card in the middle of the host that leaves the rest of the app to use: another tab, say,
+ * which drops the sheet asked for.
+ */
+function Notice({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.card}>{children}</View>
+    </View>
   );
 }
 
@@ -96,4 +180,27 @@ function SheetContent({ sheet, close }: { sheet: OpenSheet; close: CloseSheet<un
   return sheet.render(close);
 }
 
-const styles = StyleSheet.create({ host: { flex: 1 } });
+const useStyles = makeStyles(({ palette, space, components }) => ({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
+  card: {
+    ...components.card,
+    maxWidth: 440,
+    padding: space.xxl,
+    backgroundColor: palette.white,
+    boxShadow: '0 4px 16px rgba(10, 22, 48, 0.24)',
+  },
+  host: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.l },
+  text: { color: palette.bodyText },
+  message: { color: palette.bodyText, textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: space.l, marginTop: space.xl },
+}));

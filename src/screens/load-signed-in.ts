@@ -1,12 +1,14 @@
-import { loadWithRetry } from '../core/load-with-retry';
-
 let loading: Promise<typeof import('./home-shell')> | undefined;
 
 /**
  * The signed-in app, loaded on demand: a browser draws the sign-in form from a first script
- * that does not hold it. One load serves every call, with one retry loop while it fails.
+ * that does not hold it. One load serves every call while it runs; a failed one is forgotten, so
+ * that the next call fetches the part again.
  */
 export function loadSignedIn() {
-  loading ??= loadWithRetry(() => import('./home-shell'));
+  loading ??= import('./home-shell').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }

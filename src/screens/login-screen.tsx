@@ -34,7 +34,8 @@ function validate(email: string, password: string): FieldErrors {
 
 /** The signed-in app, fetched while the merchant types so that a sign-in does not wait for it. */
 function prefetchSignedIn(): void {
-  void loadSignedIn();
+  // A failure here is told, if it lasts, when the signed-in app is shown.
+  loadSignedIn().catch(() => undefined);
 }
 
 export function LoginScreen() {
