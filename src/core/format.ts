@@ -28,3 +28,9 @@ export function money(amount: number, currency: string): string {
   const number = formatNumber(amount);
   return code === 'USD' ? `$${number}` : `${code} ${number}`;
 }
+
+/** A local time of day as the merchant's clock shows it, on 24 hours: "09:41". */
+export function clockTime(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}

@@ -1,5 +1,8 @@
-/** resumed: in the foreground with input; paused: not visible; other: anything between. */
-export type LifecycleState = 'resumed' | 'paused' | 'other';
+/**
+ * resumed: in the foreground with input; paused: not visible; other: anything between;
+ * reconnected: the device has a network again after it had none (where that can be told).
+ */
+export type LifecycleState = 'resumed' | 'paused' | 'other' | 'reconnected';
 
 export interface AppLifecycle {
   /** Calls `listener` with each new state until the returned function is called. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppNav } from '../services/app-nav';
 import { browserHistory, lifecycle } from '../testing/fakes';
-import { MemoryRepository, page, row } from '../testing/memory-repository';
+import { apiError, MemoryRepository, page, row } from '../testing/memory-repository';
 import {
   fillSignIn,
   loginButton,
@@ -115,6 +115,26 @@ it('works after React ran its effects twice: dashboard, list and poller', async 
   await act(() => jest.advanceTimersByTimeAsync(5000));
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(await screen.findByText('ARRIVED')).toBeOnTheScreen();
+});
+
+it('says the figures are old once checks have failed for 15 seconds, until one succeeds', async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-20T09:41:30') });
+  const repo = await renderSignedIn();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  repo.failures.set(
+    'summary',
+    apiError('Cannot reach the server. Check your internet connection.'),
+  );
+  // Failing from the check at 5 s: three more, and the third is 15 s after it.
+  await act(() => jest.advanceTimersByTimeAsync(15_000));
+  expect(screen.queryByText(/^Offline/)).toBeNull();
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(screen.getByText('Offline · updated 09:41')).toBeOnTheScreen();
+  // The figures stay as they were, under the line.
+  expect(screen.getByText('Hello, Kuda Stores')).toBeOnTheScreen();
+  repo.failures.clear();
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(screen.queryByText(/^Offline/)).toBeNull();
 });
 
 describe('addresses, where the browser has them', () => {

@@ -5,9 +5,11 @@ import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-pa
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
 import { pressOnSpace } from '../components/keyboard';
-import { SheetHost } from '../components/sheet';
+import { SheetHost, useSheets } from '../components/sheet';
+import { clockTime } from '../core/format';
 import { makeStyles, useAppTheme } from '../core/theme';
-import { LiveUpdatesScope, useAppNav } from '../services/app-context';
+import { LiveUpdatesScope, useAppNav, useLiveUpdates } from '../services/app-context';
+import { useListenable } from '../services/change-notifier';
 import { tabHistory } from '../services/tab-history';
 import { DashboardScreen } from './dashboard/dashboard-screen';
 import { NavigationRail, RAIL_WIDTH, useNavigationRail } from './navigation-rail';
@@ -56,6 +58,13 @@ function Tabs() {
     setIndex(tab);
     tabHistory.push(tab);
   }, []);
+
+  const sheets = useSheets();
+  useEffect(() => {
+    // A sheet asked for on the tab left, whose part may still be on its way, is not wanted over
+    // another, however the tab changed.
+    sheets.dismiss();
+  }, [index, sheets]);
   const selectKey = (key: string) => select(TABS.findIndex((tab) => tab.key === key));
 
   useEffect(() => {
@@ -99,6 +108,7 @@ function Tabs() {
           </View>
         </View>
       </Appbar.Header>
+      <StaleLine besideRail={rail} />
       <View style={styles.body}>
         {rail ? <NavigationRail destinations={TABS} index={index} onSelect={select} /> : null}
         <View style={styles.tabs}>
@@ -145,6 +155,28 @@ function Tabs() {
 }
 
 /**
+ * A quiet line under the app bar while the figures on screen are old: the checks for changes
+ * have failed for a while. It goes at the first good check.
+ */
+function StaleLine({ besideRail }: { besideRail: boolean }) {
+  const styles = useStyles();
+  const { stale } = useLiveUpdates();
+  useListenable(stale);
+  const lastGood = stale.value?.lastGood;
+  return (
+    <View aria-live="polite">
+      {stale.value ? (
+        <View style={[styles.stale, besideRail && styles.besideRail]}>
+          <Text style={styles.staleText}>
+            {lastGood ? `Offline · updated ${clockTime(lastGood)}` : 'Offline'}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
  * Keeps a hidden tab mounted and laid out, so that its state and scroll position survive: a
  * browser forgets a scroll position under display: none. It is transparent, takes no touches
  * and is hidden from screen readers and from keyboard focus. A tab never shown yet has no
@@ -172,7 +204,7 @@ function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const useStyles = makeStyles(({ components, palette, space }) => ({
+const useStyles = makeStyles(({ components, palette, space, text }) => ({
   page: { flex: 1, backgroundColor: palette.page },
   header: { paddingHorizontal: 0 },
   titleArea: { flex: 1 },
@@ -194,4 +226,6 @@ const useStyles = makeStyles(({ components, palette, space }) => ({
   },
   neverShown: Platform.OS === 'web' ? { display: 'none' } : {},
   navLabel: { textAlign: 'center' },
+  stale: { backgroundColor: palette.panel, paddingVertical: space.xs },
+  staleText: { ...text.caption, color: palette.mutedText, textAlign: 'center' },
 }));

@@ -8,7 +8,13 @@ import type { Repository } from '../services/repository';
  * subtree), and the model then goes on as it was.
  */
 export abstract class LiveModel extends ChangeNotifier {
-  private readonly onLive = () => void this.refreshQuietly();
+  /** The message of the last failed visible load. */
+  error?: string;
+  /** Taken by every load and quiet reload; only an answer to the newest one is applied. */
+  private seq = 0;
+  // A screen that shows a failure loads again, visibly, once the server answers again.
+  private readonly onLive = () =>
+    void (this.error === undefined ? this.refreshQuietly() : this.load());
 
   constructor(
     protected readonly repository: Repository,
@@ -23,7 +29,19 @@ export abstract class LiveModel extends ChangeNotifier {
   }
 
   stop(): void {
+    // Whatever is still in flight becomes stale.
+    this.seq += 1;
     this.live.removeListener(this.onLive);
+  }
+
+  /**
+   * Takes a number for a load that is starting; what it returns tells, once the answer is in,
+   * whether that load is still the newest. An older, slower answer must not put back what a
+   * newer one showed.
+   */
+  protected beginLoad(): () => boolean {
+    const seq = ++this.seq;
+    return () => seq === this.seq;
   }
 
   /** The visible load, which also runs at start. */

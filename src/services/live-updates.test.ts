@@ -117,13 +117,55 @@ it('skips failed checks and compares with the last good one', async () => {
   expect(notified).toBe(1);
 });
 
-it('takes the first good check as the baseline when the earlier ones failed', async () => {
+it('notifies once when a check succeeds after failed ones, and never for a failed one', async () => {
   repo.failures.set('summary', apiError('offline'));
   poller.start();
   await settle();
-  repo.failures.clear();
   await tick();
   expect(notified).toBe(0);
+  repo.failures.clear();
+  await tick();
+  expect(notified).toBe(1);
+  await tick();
+  expect(notified).toBe(1);
+});
+
+it('checks at once when the network comes back', async () => {
+  poller.start();
+  await settle();
+  services.lifecycle.emit('reconnected');
+  await settle();
+  expect(pairs()).toBe(2);
+});
+
+describe('old figures', () => {
+  const staleness = () => poller.stale.value;
+
+  it('are told once checks have failed for 15 seconds, with the last good one, until one succeeds', async () => {
+    jest.setSystemTime(new Date('2026-12-20T09:41:00'));
+    poller.start();
+    await settle();
+    repo.failures.set('orders', apiError('offline'));
+    await tick();
+    await tick();
+    await tick();
+    expect(staleness()).toBeUndefined();
+    await tick();
+    expect(staleness()).toEqual({ lastGood: new Date('2026-12-20T09:41:00') });
+    repo.failures.clear();
+    await tick();
+    expect(staleness()).toBeUndefined();
+  });
+
+  it('are told of a check that hangs, and with no good check before', async () => {
+    const release = repo.hold();
+    poller.start();
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(staleness()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(staleness()).toEqual({ lastGood: undefined });
+    release();
+  });
 });
 
 it('stops while paused and checks at once when resumed', async () => {

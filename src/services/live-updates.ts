@@ -1,17 +1,32 @@
 import { RECENT_QUERY } from '../models/query';
 import { appLifecycle, type LifecycleState } from '../platform/app-lifecycle';
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier, ValueNotifier } from './change-notifier';
 import type { Repository } from './repository';
 
 const PERIOD_MS = 5000;
+/** How long checks may fail before the figures on screen count as old. */
+export const STALE_AFTER_MS = 15_000;
+
+/** The figures on screen are old: checks have failed since the last good one (if any). */
+export interface Staleness {
+  readonly lastGood?: Date;
+}
 
 /**
- * Polls the summary and the five newest payments every five seconds while the
- * app is in the foreground, and notifies when they have changed.
+ * Polls the summary and the five newest payments every five seconds while the app is in the
+ * foreground, and notifies when they have changed, and when a check succeeds after failed ones:
+ * what the screens show may then be out of date, or be the failure of a load.
  */
 export class LiveUpdates extends ChangeNotifier {
+  /** Set while checks have failed for STALE_AFTER_MS; cleared by the first good one. */
+  readonly stale = new ValueNotifier<Staleness | undefined>(undefined);
   private _timer?: ReturnType<typeof setInterval>;
   private _busy = false;
+  /** When the check under way started. */
+  private _checkStarted = 0;
+  /** When the first of the checks failing in a row started. */
+  private _failingSince?: number;
+  private _lastGood?: Date;
   private _disposed = false;
   /** Not between start() and stop(): React may stop and start the same poller again. */
   private _stopped = true;
@@ -41,6 +56,7 @@ export class LiveUpdates extends ChangeNotifier {
   override dispose(): void {
     this._disposed = true;
     this.stop();
+    this.stale.dispose();
     super.dispose();
   }
 
@@ -50,6 +66,9 @@ export class LiveUpdates extends ChangeNotifier {
       void this._check();
     } else if (state === 'paused') {
       clearInterval(this._timer);
+    } else if (state === 'reconnected') {
+      // Not waiting for the next tick: the merchant is looking at a failure or old figures.
+      void this._check();
     }
   }
 
@@ -59,15 +78,28 @@ export class LiveUpdates extends ChangeNotifier {
   }
 
   private async _check(): Promise<void> {
-    if (this._busy || this._stopped) return;
+    if (this._stopped) return;
+    if (this._busy) {
+      // A check that has not ended by the next tick is failing as much as one that failed.
+      this._failing(this._checkStarted);
+      return;
+    }
     this._busy = true;
+    const started = (this._checkStarted = Date.now());
     try {
       // allSettled: both requests end before this check does, even when one fails early.
       const [summary, page] = await Promise.allSettled([
         this._repo.summary(),
         this._repo.orders(RECENT_QUERY),
       ]);
-      if (summary.status === 'rejected' || page.status === 'rejected') return;
+      if (summary.status === 'rejected' || page.status === 'rejected') {
+        this._failing(started);
+        return;
+      }
+      const recovered = this._failingSince !== undefined;
+      this._failingSince = undefined;
+      this._lastGood = new Date();
+      this.stale.value = undefined;
       const signature = [
         summary.value.usdBalance,
         summary.value.zwgBalance,
@@ -81,11 +113,19 @@ export class LiveUpdates extends ChangeNotifier {
       const changed = this._lastSignature !== undefined && signature !== this._lastSignature;
       this._lastSignature = signature;
       if (this._stopped) return;
-      if (changed) this.notifyListeners();
+      if (changed || recovered) this.notifyListeners();
     } catch {
       // A failed check is skipped; the next tick tries again.
     } finally {
       this._busy = false;
+    }
+  }
+
+  /** A check that began at `started` failed, or has not ended yet. */
+  private _failing(started: number): void {
+    this._failingSince ??= started;
+    if (this.stale.value === undefined && Date.now() - this._failingSince >= STALE_AFTER_MS) {
+      this.stale.value = { lastGood: this._lastGood };
     }
   }
 }

@@ -148,3 +148,47 @@ describe('quiet loads on a change seen by the poller', () => {
     expect(state()).toBe('figures 30, 2 rows');
   });
 });
+
+describe('answers that come out of order', () => {
+  /** Summary answers handed out by the test, in any order. */
+  let pending: ((answer: Summary) => void)[];
+  beforeEach(() => {
+    pending = [];
+    repo.summary = () => new Promise((resolve) => pending.push(resolve));
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a visible load', () => model.load()],
+    ['a quiet reload on a change', () => (live.value += 1)],
+  ])('keep the newest: %s, then a visible one', async (_, first) => {
+    model.start();
+    await settle();
+    pending.shift()!(summary(10));
+    await settle();
+    first();
+    await settle();
+    void model.load();
+    await settle();
+    const [older, newer] = pending;
+    newer!(summary(30));
+    await settle();
+    older!(summary(20));
+    await settle();
+    expect(model.summary?.usdBalance).toBe(30);
+    expect(drawn.at(-1)).toBe('figures 30, 2 rows');
+  });
+});
+
+it('loads again, visibly, when the poller notifies while the screen shows a failure', async () => {
+  repo.failures.set(
+    'summary',
+    apiError('Cannot reach the server. Check your internet connection.'),
+  );
+  model.start();
+  await settle();
+  expect(state()).toBe('error: Cannot reach the server. Check your internet connection.');
+  repo.failures.delete('summary');
+  live.value += 1;
+  await settle();
+  expect(drawn.slice(-2)).toEqual(['spinner', 'figures 10, 2 rows']);
+});

@@ -8,10 +8,10 @@ export class DashboardModel extends LiveModel {
   /** The last summary loaded; once set, the figures stay on screen whatever later loads do. */
   summary?: Summary;
   recent: readonly OrderRow[] = [];
-  /** The message of the last failed visible load. */
-  error?: string;
   /** A visible load is running and there is nothing to show yet. */
   loading = true;
+  /** A visible load is running; a quiet one then waits for the next change. */
+  private loadingVisibly = false;
 
   protected override refreshQuietly(): Promise<void> {
     return this.load({ silent: true });
@@ -19,7 +19,10 @@ export class DashboardModel extends LiveModel {
 
   /** Completes when both requests have ended, whether they succeeded or not. */
   override async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (silent && this.loadingVisibly) return;
+    const isNewest = this.beginLoad();
     if (!silent) {
+      this.loadingVisibly = true;
       this.loading = this.summary === undefined;
       this.error = undefined;
       this.notifyListeners();
@@ -34,6 +37,8 @@ export class DashboardModel extends LiveModel {
       settle(this.repository.summary()),
       settle(this.repository.orders(RECENT_QUERY)),
     ]);
+    if (!isNewest()) return;
+    if (!silent) this.loadingVisibly = false;
     if (summary.status === 'fulfilled' && recent.status === 'fulfilled') {
       this.summary = summary.value;
       // A server that sends more rows than asked for gets no more tiles than asked for.

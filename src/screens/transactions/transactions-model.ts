@@ -15,27 +15,17 @@ export class TransactionsModel extends LiveModel {
   page?: OrdersPage;
   /** A visible load is running. */
   loading = false;
-  /** The message of the last failed visible load. */
-  error?: string;
-  /** Taken by every load and quiet refresh; only a result of the newest one is applied. */
-  private seq = 0;
-
-  override stop(): void {
-    // Whatever is still in flight becomes stale.
-    this.seq += 1;
-    super.stop();
-  }
 
   /** A load the merchant sees: the progress strip, then the page or the failure. */
   override async load(query: OrderQuery = this.query): Promise<LoadOutcome> {
-    const seq = ++this.seq;
+    const isNewest = this.beginLoad();
     this.query = query;
     this.loading = true;
     this.error = undefined;
     this.notifyListeners();
     try {
       const page = await this.repository.orders(query);
-      if (seq !== this.seq) return 'superseded';
+      if (!isNewest()) return 'superseded';
       this.page = page;
       // The server's page number and rows per page win over the requested ones.
       this.query = query.copyWith(page.page, { per: page.per });
@@ -43,7 +33,7 @@ export class TransactionsModel extends LiveModel {
       this.notifyListeners();
       return 'shown';
     } catch (failure) {
-      if (seq !== this.seq) return 'superseded';
+      if (!isNewest()) return 'superseded';
       this.error = failureMessage(failure);
       this.loading = false;
       this.notifyListeners();
@@ -54,10 +44,10 @@ export class TransactionsModel extends LiveModel {
   /** The shown query again, without any sign on screen; never during a visible load. */
   protected override async refreshQuietly(): Promise<void> {
     if (this.loading) return;
-    const seq = ++this.seq;
+    const isNewest = this.beginLoad();
     try {
       const page = await this.repository.orders(this.query);
-      if (seq !== this.seq) return;
+      if (!isNewest()) return;
       this.page = page;
       this.notifyListeners();
     } catch {
