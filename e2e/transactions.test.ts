@@ -118,6 +118,8 @@ describe('the transactions list, in Chromium against the demo server', () => {
 
   it('picks by keyboard as a select-only combobox, focus staying on the box', async () => {
     const page = await transactions();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     const sort = page.getByRole('combobox', { name: 'Sort transactions' });
     const active = async () => {
       const id = await sort.getAttribute('aria-activedescendant');
@@ -171,6 +173,17 @@ describe('the transactions list, in Chromium against the demo server', () => {
     // Focus shows the tool button's tooltip, as hover does.
     await page.getByText('Filter columns', { exact: true }).waitFor(VISIBLE);
     await look(page, 'transactions-tooltip');
+
+    // The year too, by Enter: no key of any select raises an error.
+    const year = page.getByRole('combobox', { name: 'Filter by year' });
+    await year.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox', { name: 'Filter by year' }).waitFor(VISIBLE);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor(HIDDEN);
+    assert.equal(await year.getAttribute('aria-expanded'), 'false');
+    assert.deepEqual(errors, []);
   });
 
   it('filters by column: apply, dismiss, and clear', async () => {

@@ -151,9 +151,13 @@ export function Select<K extends string | number>({
     <>
       <Pressable
         ref={box}
-        // Keys are handled below; a browser's Enter would otherwise also arrive as a press.
+        // Keys are handled below; a browser's Enter would otherwise also arrive as a press, as
+        // the key's own DOM event rather than one wrapped by React.
         onPress={(event) => {
-          if ((event.nativeEvent as unknown as { type?: string }).type === 'keyup') return;
+          const { type } = ((event as { nativeEvent?: unknown }).nativeEvent ?? event) as {
+            type?: string;
+          };
+          if (type === 'keyup' || type === 'keydown') return;
           if (open) close();
           else show();
         }}
