@@ -6,6 +6,7 @@ import { makeStyles } from '../core/theme';
 import { reloadApp } from '../services/parts';
 import { OutlinedButton } from './form-controls';
 import { Part, PartBoundary, usePartRemedy } from './part';
+import { useBackLayer } from './use-back-layer';
 import { useOverlay } from './use-overlay';
 
 /** Closes the sheet; a result is handed to whoever opened it. */
@@ -89,6 +90,8 @@ export function SheetHost({ children }: { children: ReactNode }) {
   });
 
   const styles = useStyles();
+  // A sheet, up or on its way, is a step of the browser's history that Back takes away first.
+  useBackLayer(sheet !== undefined, control.sheets.dismiss);
   return (
     <SheetsContext.Provider value={control.sheets}>
       <View style={styles.host}>

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type { LocalNotifications } from './local-notifications';
+import { NotificationsBlocked } from './notifications-blocked';
 
 // expo-notifications takes the small icon and the default icon from the build
 // (the "ic_stat_notification" drawable set in app.config.ts), not per notification.
@@ -35,6 +36,12 @@ export const localNotifications: LocalNotifications = {
   },
   async requestPermissionOnAction() {},
   async show(notification) {
+    // Android would take the notification and show nothing.
+    if (!(await Notifications.getPermissionsAsync()).granted) {
+      throw new NotificationsBlocked(
+        'Notifications are off for Mintora Merchants. Allow them in Settings › Apps › Mintora Merchants › Notifications, then try again.',
+      );
+    }
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {

@@ -88,7 +88,8 @@ it('asks before a first notification, shows it, and hands a click to the app', a
 
 it('refuses to show what the merchant did not allow', async () => {
   FakeNotification.answer = 'denied';
-  await expect(web.show(NOTIFICATION)).rejects.toThrow('not allowed');
+  // A class of its own, which the settings tell apart from other failures.
+  await expect(web.show(NOTIFICATION)).rejects.toMatchObject({ name: 'NotificationsBlocked' });
   expect(FakeNotification.shown).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import type { LocalNotifications } from './local-notifications';
+import { NotificationsBlocked } from './notifications-blocked';
 
 let tapped: () => void = () => undefined;
 const said = new Set<string>();
@@ -43,7 +44,9 @@ export const localNotifications: LocalNotifications = {
     await askIfNeverAsked();
     if (!supported()) return;
     if (Notification.permission !== 'granted') {
-      throw new Error('Notifications are not allowed for this page.');
+      throw new NotificationsBlocked(
+        "Notifications are blocked for this site. Allow them in the browser's site settings (the icon beside the address), then try again.",
+      );
     }
     const options = {
       body: notification.body,

@@ -169,6 +169,50 @@ describe('addresses, where the browser has them', () => {
     expect(browserHistory.steps).toEqual([written]);
   });
 
+  const details = () => screen.queryByText('Transaction details');
+  const openTile = async () => {
+    await fireEvent.press(screen.getAllByRole('button', { name: /Withdrawn$/i })[0]!);
+    await screen.findByText('Transaction details');
+  };
+
+  it("takes a payment's details away at Back before the address changes", async () => {
+    const repo = new MemoryRepository();
+    repo.ordersAnswer = () => page([row('A'), row('B')]);
+    await renderSignedIn(repo);
+    await fireEvent.press(tab('Transactions'));
+    await fireEvent.press(tab('Home'));
+    await openTile();
+    await act(() => browserHistory.move(-1));
+    await waitFor(() => expect(details()).toBeNull());
+    expect([shown(), tab('Home').props.accessibilityState?.selected]).toEqual(['/', true]);
+    await act(() => browserHistory.move(-1));
+    expect(tab('Transactions')).toBeSelected();
+  });
+
+  it('takes the step of a sheet closed by its own button away, so one Back changes the tab', async () => {
+    const repo = new MemoryRepository();
+    repo.ordersAnswer = () => page([row('A')]);
+    await renderSignedIn(repo);
+    await fireEvent.press(tab('Transactions'));
+    await fireEvent.press(tab('Home'));
+    await openTile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(details()).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(() => browserHistory.move(-1));
+    expect(tab('Transactions')).toBeSelected();
+  });
+
+  it('takes the logout dialog away at Back, signed in still', async () => {
+    await renderSignedIn();
+    await fireEvent.press(tab('Settings'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(2);
+    await act(() => browserHistory.move(-1));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Logout' })).toHaveLength(1));
+    expect([shown(), screen.queryByText('Sign in')]).toEqual(['/settings', null]);
+  });
+
   it('starts the next sign-in at the dashboard, wherever the last one ended', async () => {
     browserHistory.reset('/settings');
     await renderSignedIn();

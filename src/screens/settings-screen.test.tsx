@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppNav } from '../services/app-nav';
+import { NotificationService } from '../services/notification-service';
 import { notifications, store } from '../testing/fakes';
 import { MemoryRepository } from '../testing/memory-repository';
 import { renderSignedIn } from '../testing/render-app';
@@ -97,4 +98,23 @@ describe('the logout dialog', () => {
     expect(repo.count('logout')).toBe(1);
     expect(store.entries.size).toBe(0);
   });
+});
+
+it('keeps a tap on the switch over a read of the stored setting that ends after it', async () => {
+  let finishRead!: (stored: boolean) => void;
+  jest
+    .spyOn(NotificationService.prototype, 'isEnabled')
+    .mockReturnValue(new Promise((resolve) => (finishRead = resolve)));
+  await openSettings();
+  await fireEvent(notificationsSwitch(), 'valueChange', false);
+  await act(async () => finishRead(true));
+  expect(switchIsOn()).toBe(false);
+});
+
+it('says in a snack bar how to allow notifications when they are blocked', async () => {
+  await openSettings();
+  notifications.blocked = true;
+  await fireEvent.press(screen.getByRole('button', { name: 'Send a test notification' }));
+  expect(await screen.findByText('Notifications are blocked.')).toBeOnTheScreen();
+  expect(notifications.shown).toHaveLength(0);
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Switch, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,12 +8,13 @@ import { FocusScope } from '../components/focus-scope';
 import { OutlinedButton } from '../components/form-controls';
 import { Icon, type IconName } from '../components/icon';
 import { Page } from '../components/page';
+import { useBackLayer } from '../components/use-back-layer';
 import { useMounted } from '../components/use-mounted';
 import { useOverlay } from '../components/use-overlay';
 import { webOrigin } from '../config';
-import { logFailure } from '../core/debug-log';
 import { makeStyles, sans, useAppTheme } from '../core/theme';
 import { useAuthState, useNotifications } from '../services/app-context';
+import { ShellSnackbar } from './shell-snackbar';
 
 const TEST_TITLE = 'Payment received';
 const TEST_BODY = 'You received $12.50 from Rufaro K.';
@@ -32,26 +33,31 @@ export function SettingsScreen() {
   const mounted = useMounted();
   const [enabled, setEnabled] = useState(true);
   const [confirming, setConfirming] = useState(false);
+  /** What a snack bar tells the merchant, while it shows. */
+  const [notice, setNotice] = useState<string>();
 
+  // A tap wins over the stored value, however late its read ends.
+  const tapped = useRef(false);
   useEffect(() => {
     notifications.isEnabled().then(
       (stored) => {
-        if (mounted.current) setEnabled(stored);
+        if (mounted.current && !tapped.current) setEnabled(stored);
       },
       () => undefined, // An unreadable setting leaves the switch on.
     );
   }, [mounted, notifications]);
 
   const toggle = (value: boolean) => {
+    tapped.current = true;
     setEnabled(value);
     // The switch stays where the merchant put it even if the setting cannot be stored.
     notifications.setEnabled(value).catch(() => undefined);
   };
 
   const sendTest = () => {
-    notifications
-      .show(TEST_TITLE, TEST_BODY)
-      .catch((error: unknown) => logFailure('Notification not shown: ', error));
+    void notifications.sendTest(TEST_TITLE, TEST_BODY).then((blocked) => {
+      if (blocked !== undefined && mounted.current) setNotice(blocked);
+    });
   };
 
   /** Closes the dialog; only a "Logout" answer signs out, with the server told. */
@@ -60,6 +66,7 @@ export function SettingsScreen() {
     if (logout) void auth.logout();
   };
   useOverlay(confirming, () => setConfirming(false));
+  useBackLayer(confirming, () => setConfirming(false));
 
   return (
     <Page contentStyle={styles.content}>
@@ -133,6 +140,8 @@ export function SettingsScreen() {
           </FocusScope>
         </Dialog>
       </DeferredPortal>
+      {/* Long enough to read where to allow notifications. */}
+      <ShellSnackbar message={notice} onDismiss={() => setNotice(undefined)} duration={10_000} />
     </Page>
   );
 }

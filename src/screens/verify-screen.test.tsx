@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNav } from '../services/app-nav';
-import { store } from '../testing/fakes';
+import { browserHistory, store } from '../testing/fakes';
 import { apiError, type MemoryRepository } from '../testing/memory-repository';
 import { loginButton, openVerification } from '../testing/render-app';
 import { clock } from './verify-screen';
@@ -125,4 +125,13 @@ it('sends one code for a tap and the action key together', async () => {
   release();
   expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
   expect(repo.count('verify2fa')).toBe(1);
+});
+
+it("returns to the sign-in screen at the browser's Back, with a step of its own", async () => {
+  repo = await openVerification();
+  expect(browserHistory.layerDepth()).toBe(1);
+  await act(() => browserHistory.move(-1));
+  await waitFor(() => expect(screen.queryByLabelText('Verification code')).toBeNull());
+  expect(loginButton()).toBeOnTheScreen();
+  expect(browserHistory.layerDepth()).toBe(0);
 });

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
 import { Page } from '../components/page';
+import { useBackLayer } from '../components/use-back-layer';
 import { useMounted } from '../components/use-mounted';
 import { useSubmit } from '../components/use-submit';
 import { makeStyles, monoStyle, sans, useAppTheme } from '../core/theme';
@@ -33,6 +34,10 @@ export function VerifyScreen({
   const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
   const [resendIn, setResendIn] = useState(RESEND_SECONDS);
   const mounted = useMounted();
+  // A step of the browser's history of its own: Back returns to the sign-in screen.
+  useBackLayer(true, () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
 
   useEffect(() => {
     const timer = setInterval(() => {

@@ -1,5 +1,6 @@
 import { logFailure } from '../core/debug-log';
 import { localNotifications, type NotificationChannelSpec } from '../platform/local-notifications';
+import { NotificationsBlocked } from '../platform/notifications-blocked';
 import { push, type PushMessage } from '../platform/push';
 import { secureStore } from '../platform/secure-store';
 import { AppNav } from './app-nav';
@@ -73,6 +74,20 @@ export class NotificationService {
     } catch {
       await localNotifications.show(this._notification(title, body));
     }
+  }
+
+  /**
+   * The settings' test notification: undefined once shown, or what the merchant is told when
+   * notifications are blocked, with where to allow them. Other failures are only logged.
+   */
+  async sendTest(title: string, body: string): Promise<string | undefined> {
+    try {
+      await this.show(title, body);
+    } catch (error) {
+      if (error instanceof NotificationsBlocked) return error.message;
+      logFailure('Notification not shown: ', error);
+    }
+    return undefined;
   }
 
   /** Enabled unless the stored value is exactly "false". */

@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Snackbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { CentredSpinner, ErrorView } from '../../components/common';
-import { DeferredPortal } from '../../components/deferred-portal';
 import { TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
@@ -14,16 +12,13 @@ import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/records';
-import { RAIL_WIDTH, useNavigationRail } from '../navigation-rail';
+import { ShellSnackbar } from '../shell-snackbar';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
 import { openFilterSheet } from './filter-sheet';
 import { PagingFooter } from './paging-footer';
 import { Select } from './select';
 import { type LoadOutcome, TransactionsModel } from './transactions-model';
-
-/** The height of the navigation bar, above which a snack bar floats. */
-const NAVIGATION_BAR_HEIGHT = 80;
 
 export function TransactionsScreen() {
   const { palette } = useAppTheme();
@@ -34,8 +29,6 @@ export function TransactionsScreen() {
   const [snack, setSnack] = useState<string>();
   const list = useRef<FlatList<OrderRow>>(null);
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
-  const rail = useNavigationRail();
 
   /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
   const run = async (load: Promise<LoadOutcome>) => {
@@ -169,23 +162,7 @@ export function TransactionsScreen() {
       ) : (
         <CentredSpinner />
       )}
-      <DeferredPortal>
-        <Snackbar
-          visible={snack !== undefined}
-          onDismiss={() => setSnack(undefined)}
-          duration={4000}
-          // Over the navigation bar on a phone; beside the rail, and no wider than Material's
-          // snack bars on a tablet, in a wider window.
-          wrapperStyle={
-            rail
-              ? { bottom: insets.bottom, left: RAIL_WIDTH, alignItems: 'center' }
-              : { bottom: NAVIGATION_BAR_HEIGHT + insets.bottom }
-          }
-          style={rail ? styles.wideSnack : undefined}
-        >
-          {snack ?? ''}
-        </Snackbar>
-      </DeferredPortal>
+      <ShellSnackbar message={snack} onDismiss={() => setSnack(undefined)} />
     </View>
   );
 }
@@ -231,7 +208,6 @@ const useStyles = makeStyles(({ components, palette, space, text }) => ({
   title: { ...sans('600'), flex: 1, ...text.heading, color: palette.navy },
   searchIcon: { paddingLeft: space.l },
   clearSearch: { marginVertical: 0 },
-  wideSnack: { width: 576, maxWidth: '100%' },
   selectors: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   select: { flex: 1, minWidth: 0 },
   strip: { height: 2 },

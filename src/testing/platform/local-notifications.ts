@@ -3,6 +3,7 @@ import type {
   LocalNotifications,
   NotificationChannelSpec,
 } from '../../platform/local-notifications';
+import { NotificationsBlocked } from '../../platform/notifications-blocked';
 
 /** Keeps what would be on screen: one entry per id, the newest winning. */
 export class FakeLocalNotifications implements LocalNotifications {
@@ -13,6 +14,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   onTap?: () => void;
   /** How many of the next show() calls fail. */
   showFailures = 0;
+  /** The merchant has refused notifications: every show() says so. */
+  blocked = false;
   permissionFails = false;
 
   async initialize(options: { defaultIcon: string; onTap: () => void }) {
@@ -33,6 +36,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
   async show(notification: LocalNotification) {
     this.calls.push('show');
+    if (this.blocked) throw new NotificationsBlocked('Notifications are blocked.');
     if (this.showFailures > 0) {
       this.showFailures -= 1;
       throw new Error('show failed');
@@ -53,6 +57,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.defaultIcon = undefined;
     this.onTap = undefined;
     this.showFailures = 0;
+    this.blocked = false;
     this.permissionFails = false;
   }
 }
