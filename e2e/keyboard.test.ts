@@ -6,7 +6,34 @@ import type { Page } from 'playwright-core';
 import { HIDDEN, KUDA, PASSWORD, suiteApp, VISIBLE } from './harness';
 
 describe('the whole app by keyboard alone, in Chromium against the demo server', () => {
-  const { app, openApp } = suiteApp();
+  const { app, openApp, signedIn } = suiteApp();
+
+  it('gives the focus back to the same payment when the rows were redrawn while its details were open', async () => {
+    const page = await signedIn();
+    const second = page.getByRole('button', { name: /Not withdrawn$|Withdrawn$/ }).nth(1);
+    const key = await second.getAttribute('data-focus-key');
+    await second.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Transaction details').waitFor(VISIBLE);
+    // A new payment: the next check redraws every row under the sheet, one place further down.
+    const first = await page
+      .locator('[data-focus-key^="tile:"]')
+      .first()
+      .getAttribute('data-focus-key');
+    app().server.addPayments();
+    await page.waitForFunction(
+      (old) =>
+        document.querySelector('[data-focus-key^="tile:"]')?.getAttribute('data-focus-key') !== old,
+      first,
+      { timeout: 8_000 },
+    );
+    await page.keyboard.press('Escape');
+    await page.getByText('Transaction details').waitFor(HIDDEN);
+    assert.equal(
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.focusKey),
+      key,
+    );
+  });
 
   /** The accessible name of what has the focus: its label, or its text. */
   const focused = (page: Page) =>

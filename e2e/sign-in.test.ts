@@ -39,6 +39,22 @@ describe('signing in, in Chromium against the demo server', () => {
     await page.getByText('Hello, Rudo Crafts').waitFor(VISIBLE);
   });
 
+  it("returns from the code screen to the sign-in screen at the browser's Back", async () => {
+    const page = await openApp();
+    await signIn(page, RUDO);
+    const code = page.getByLabel('Verification code');
+    await code.waitFor(VISIBLE);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Login' }).waitFor(VISIBLE);
+    await code.waitFor({ state: 'hidden' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    // Still the app: a new sign-in goes on as before.
+    await signIn(page, RUDO);
+    await code.fill(app().server.lastCode(RUDO)!);
+    await page.getByRole('button', { name: 'Verify Code' }).click();
+    await page.getByText('Recent payments').waitFor(VISIBLE);
+  });
+
   it('shows the server message for a wrong password and keeps the fields', async () => {
     const page = await openApp();
     await signIn(page, KUDA, 'not-the-password');

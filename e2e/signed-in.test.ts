@@ -337,6 +337,25 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     assert.deepEqual(tally(), { 'GET /summary/': 2, [recent]: 2, [list]: 1 });
   });
 
+  it("closes a payment's details at the browser's Back, and only the next Back changes the tab", async () => {
+    const page = await signedIn();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    const details = page.getByText('Transaction details');
+    await page
+      .getByRole('button', { name: /Not withdrawn$|Withdrawn$/ })
+      .first()
+      .click();
+    await details.waitFor(VISIBLE);
+    await page.goBack();
+    await details.waitFor(HIDDEN);
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+    await page.goBack();
+    await appBar(page, 'Settings').waitFor(VISIBLE);
+    assert.equal(new URL(page.url()).pathname, '/settings');
+  });
+
   it('shows a new payment on the dashboard within one poll, without a spinner', async () => {
     const page = await signedIn();
     await page.evaluate(WATCH_FOR_SPINNER);

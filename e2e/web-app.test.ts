@@ -7,7 +7,8 @@ import { describe, it } from 'node:test';
 import { writeServiceWorker } from '../scripts/export-web';
 import { freePort } from '../scripts/free-port';
 import { DemoServer } from '../server/demo-server';
-import { PASSWORD, suiteApp, VISIBLE, workerInControl } from './harness';
+import { HIDDEN, PASSWORD, suiteApp, VISIBLE, workerInControl } from './harness';
+import { look } from './look';
 
 /** Width and height of a PNG, from its header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -102,6 +103,34 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
       .waitFor(VISIBLE);
   });
 
+  it('recovers by itself from an offline start once the network is back, without a tap', async () => {
+    const page = await signedIn();
+    await workerInControl(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    await page
+      .getByText('Cannot reach the server. Check your internet connection.')
+      .first()
+      .waitFor(VISIBLE);
+    await page.context().setOffline(false);
+    await page.getByLabel(/^USD Balance: /).waitFor(VISIBLE);
+  });
+
+  it('says the figures are old while checks fail, and takes it back when the network is', async () => {
+    const page = await signedIn({ fakeClock: true });
+    const line = page.getByText(/^Offline · updated \d\d:\d\d$/);
+    await page.context().setOffline(true);
+    await page.clock.runFor(14_000);
+    assert.equal(await line.count(), 0);
+    await page.clock.runFor(7_000);
+    await line.waitFor(VISIBLE);
+    await page.getByLabel(/^USD Balance: /).waitFor(VISIBLE);
+    await look(page, 'dashboard-offline');
+    // The browser's online event has the poller check at once.
+    await page.context().setOffline(false);
+    await line.waitFor(HIDDEN);
+  });
+
   it('keeps only the files it was built with: no answer of the API, no token', async () => {
     const page = await signedIn();
     await workerInControl(page);
@@ -162,6 +191,9 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
     assert.equal(shown.length, 1);
 
     await page.getByRole('tab', { name: 'Transactions' }).click();
+    // Another page of the site, opened last, is not the app the tap is for.
+    const outbox = await page.context().newPage();
+    await outbox.goto(`${app().origin}/outbox`);
     await worker.evaluate(`(async () => {
       const [notification] = await self.registration.getNotifications();
       self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
@@ -183,6 +215,10 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
       await page.goto(server.origin);
       await page.getByPlaceholder('Email address').waitFor(VISIBLE);
       await workerInControl(page);
+      // What an install cut short would leave: a version with nothing in it, newer than the one
+      // in charge. Pruning must keep the complete one before it.
+      const [complete] = await page.evaluate(() => caches.keys());
+      await page.evaluate(() => caches.open('mintora-app-cut-short'));
 
       const scripts = join(root, '_expo/static/js/web');
       const old = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
@@ -208,13 +244,19 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
       const takenOver = () =>
         page.evaluate(async (script) => {
           const worker = await navigator.serviceWorker.getRegistration();
-          const settled = worker?.installing === null && worker.waiting === null;
+          const settled =
+            worker?.installing === null &&
+            worker.waiting === null &&
+            worker.active?.state === 'activated';
           return settled && (await caches.match(script)) !== undefined;
         }, newScript);
       for (let tries = 0; !(await takenOver()); tries++) {
         assert.ok(tries < 100, 'the new worker never took over');
         await page.waitForTimeout(100);
       }
+      const kept = await page.evaluate(() => caches.keys());
+      assert.equal(kept.length, 2, kept.join());
+      assert.equal(kept[0], complete);
       await context.setOffline(true);
       await page.reload();
       await page.getByPlaceholder('Email address').waitFor(VISIBLE);

@@ -15,8 +15,32 @@ function stopsIn(container: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * Names a control that opens a sheet, so that the focus can come back to the same one when the
+ * control itself was drawn anew while the sheet was open (a check for changes redrew the rows).
+ * On the web it is the element's data-focus-key.
+ */
+export function focusKeyProps(key: string): object {
+  return { dataSet: { focusKey: key } };
+}
+
+/** What had the focus before the scope took it, or failing that the same control, or the tab. */
+function giveFocusBack(opener: HTMLElement | null, key: string | undefined): void {
+  if (opener?.isConnected) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const shown = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+      (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'),
+    );
+  const again = key === undefined ? undefined : shown(`[data-focus-key="${CSS.escape(key)}"]`);
+  (again ?? shown('[role="tab"][aria-selected="true"]'))?.focus({ preventScroll: true });
+}
+
+/**
  * The content of a sheet or a dialog. In a browser, while `active` it takes the focus, keeps
- * Tab and Shift+Tab inside it, and then gives the focus back to what had it before; Android's
+ * Tab and Shift+Tab inside it, and then gives the focus back to what had it before (see
+ * focusKeyProps); Android's
  * own modal views do this themselves.
  */
 export function FocusScope({ active, children }: { active: boolean; children: ReactNode }) {
@@ -28,6 +52,7 @@ export function FocusScope({ active, children }: { active: boolean; children: Re
     const container = scope.current as unknown as HTMLElement | null;
     if (!container) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const openerKey = opener?.dataset.focusKey;
     container.focus({ preventScroll: true });
 
     /** Where Tab goes instead of its own way: round from one end to the other, or in. */
@@ -60,7 +85,7 @@ export function FocusScope({ active, children }: { active: boolean; children: Re
     return () => {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      giveFocusBack(opener, openerKey);
     };
   }, [active]);
 

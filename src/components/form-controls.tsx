@@ -3,6 +3,7 @@ import { Pressable, TextInput, type TextInputProps, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { makeStyles, useAppTheme } from '../core/theme';
+import { focusKeyProps } from './focus-scope';
 import { Icon, type IconName } from './icon';
 
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
@@ -150,10 +151,13 @@ export function OutlinedButton({
   minHeight,
   color,
   icon,
+  focusKey,
 }: ButtonProps & {
   minHeight?: number;
   color?: string;
   icon?: IconName;
+  /** See focusKeyProps. */
+  focusKey?: string;
 }) {
   const styles = useStyles();
   const { outlinedButton } = useAppTheme().components;
@@ -163,6 +167,7 @@ export function OutlinedButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      {...(focusKey === undefined ? {} : focusKeyProps(focusKey))}
       style={({ pressed }) => [
         outlinedButton.container,
         styles.button,

@@ -6,6 +6,7 @@ import { amountText, detailPairs, withdrawnText } from '../core/order-text';
 import { makeStyles, sans, useAppTheme } from '../core/theme';
 import type { OrderRow } from '../models/records';
 import { Divider } from './common';
+import { focusKeyProps } from './focus-scope';
 import { FilledButton, OutlinedButton } from './form-controls';
 import { Icon } from './icon';
 import { type Sheets } from './sheet';
@@ -50,6 +51,7 @@ export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void
   return (
     <TouchableRipple
       onPress={onTap}
+      {...focusKeyProps(`tile:${order.orderId}`)}
       accessibilityRole="button"
       style={order.highlight ? styles.highlighted : undefined}
     >
@@ -138,6 +140,7 @@ export function OrderCard({ order, onDetails }: { order: OrderRow; onDetails: ()
         label="View details"
         minHeight={38}
         onPress={onDetails}
+        focusKey={`card:${order.orderId}`}
         // Only on a highlighted card: elsewhere the button keeps its own theme colour.
         color={order.highlight ? tones.brandBlue : undefined}
       />
