@@ -17,9 +17,17 @@ function formatNumber(amount: number): string {
     whole += 1;
     cents = 0;
   }
-  const digits = BigInt(whole).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${sign}${grouped}.${String(cents).padStart(2, '0')}`;
+  return `${sign}${grouped(BigInt(whole).toString())}.${String(cents).padStart(2, '0')}`;
+}
+
+/** Digits in groups of three: "1,250". */
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/** A count as the merchant reads it: "1,250". */
+export function wholeNumber(count: number): string {
+  return grouped(String(Math.trunc(count)));
 }
 
 /** The one money formatter: "$1,234.50" for USD, "ZWG 1,234.50" for any other code. */

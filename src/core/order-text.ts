@@ -9,22 +9,43 @@ export function withdrawnText(withdrawn: boolean): string {
   return withdrawn ? 'Withdrawn' : 'Not withdrawn';
 }
 
+/** The labels of the details sheet, in its order. */
+export const DETAIL_LABELS = [
+  'Reference',
+  'Date',
+  'Sender',
+  'Narration',
+  'Payment type',
+  'Status',
+  'Currency',
+  'Amount',
+  'Charges',
+  'Total',
+  'Withdrawn',
+] as const;
+
+/** Every field of a payment, under the details sheet's labels, as the server sent it. */
+export function detailFields(order: OrderRow): [label: string, value: string][] {
+  const values = [
+    order.orderId,
+    order.date,
+    order.sender,
+    order.narration,
+    order.paymentType,
+    order.status,
+    order.currency,
+    order.amount,
+    order.chargedFee,
+    order.totalAmount,
+    withdrawnText(order.withdrawn),
+  ];
+  return DETAIL_LABELS.map((label, at) => [label, values[at]!]);
+}
+
+/** The labels whose values are amounts. */
+export const AMOUNT_LABELS: ReadonlySet<string> = new Set(['Amount', 'Charges', 'Total']);
+
 /** Every field of a payment for its details sheet, "N/A" standing in for an empty one. */
 export function detailPairs(order: OrderRow): [label: string, value: string][] {
-  const pairs: [string, string][] = [
-    ['Reference', order.orderId],
-    ['Date', order.date],
-    ['Sender', order.sender],
-    ['Narration', order.narration],
-    ['Payment type', order.paymentType],
-    ['Status', order.status],
-    ['Currency', order.currency],
-    ['Amount', order.amount],
-    ['Charges', order.chargedFee],
-    ['Total', order.totalAmount],
-  ];
-  return [
-    ...pairs.map(([label, value]): [string, string] => [label, value === '' ? 'N/A' : value]),
-    ['Withdrawn', withdrawnText(order.withdrawn)],
-  ];
+  return detailFields(order).map(([label, value]) => [label, value === '' ? 'N/A' : value]);
 }

@@ -12,3 +12,4 @@ jest.mock('../platform/fonts', () => jest.requireActual('./platform/fonts'));
 jest.mock('../platform/http-client', () => jest.requireActual('./platform/http-client'));
 jest.mock('../platform/app-shell', () => jest.requireActual('./platform/app-shell'));
 jest.mock('../platform/addresses', () => jest.requireActual('./platform/addresses'));
+jest.mock('../platform/file-export', () => jest.requireActual('./platform/file-export'));

@@ -3,6 +3,7 @@ import {
   bars,
   browserHistory,
   client,
+  exportedFiles,
   fakePush,
   launcher,
   lifecycle,
@@ -23,6 +24,7 @@ beforeEach(() => {
   client.reset();
   shell.reset();
   browserHistory.reset();
+  exportedFiles.reset();
   slots.authToken = undefined;
   slots.onUnauthorized = undefined;
 });

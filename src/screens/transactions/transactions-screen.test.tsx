@@ -4,6 +4,7 @@ import { COLOUR_TRANSITION_MS } from '../../components/colour-transition';
 import type { OrderQuery } from '../../models/query';
 import type { OrdersPage } from '../../models/records';
 import { closingAnimation } from '../../testing/bottom-sheet-fake';
+import { exportedFiles } from '../../testing/fakes';
 import { apiError, MemoryRepository, page, row } from '../../testing/memory-repository';
 import { measureNavigationBar, renderApp, renderSignedIn } from '../../testing/render-app';
 
@@ -268,4 +269,54 @@ it.each([
   expect(screen.queryByText(/^Showing/)).toBeNull();
   expect(screen.queryByText('View details')).toBeNull();
   expect(screen.queryAllByRole('button', { name: 'Clear filters' })).toHaveLength(filtered ? 2 : 0);
+});
+
+describe('Export CSV', () => {
+  const exportButton = () => screen.getByRole('button', { name: 'Export CSV' });
+
+  it('writes every row of the query shown and hands the file to the share sheet', async () => {
+    const repo = await openTransactions();
+    await fireEvent.changeText(search(), 'Sender');
+    await fireEvent(search(), 'submitEditing');
+    await fireEvent.press(exportButton());
+    await waitFor(() => expect(exportedFiles.files[0]?.ended).toBe('shared'));
+    const [file] = exportedFiles.files;
+    expect(file!.name).toMatch(/^transactions-\d{4}-\d\d-\d\d\.csv$/);
+    expect(file!.text.split('\r\n').map((line) => line.split(',')[0])).toEqual([
+      '\ufeffReference',
+      'MP11',
+      'MP12',
+      'MP21',
+      'MP22',
+      'MP31',
+      'MP32',
+      '',
+    ]);
+    const asked = listQueries(repo).filter((query) => query.per === 100);
+    expect(asked.map((query) => [query.q, query.page])).toEqual([
+      ['Sender', 1],
+      ['Sender', 2],
+      ['Sender', 3],
+    ]);
+    expect(screen.queryByText(/^Exporting/)).toBeNull();
+  });
+
+  it('shows how far it has come, and Cancel stops it with nothing handed over', async () => {
+    const repo = await openTransactions();
+    const release = repo.hold('orders');
+    await fireEvent.press(exportButton());
+    expect(await screen.findByText('Exporting…')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(/^Exporting/)).toBeNull();
+    release();
+    await waitFor(() => expect(exportedFiles.files[0]?.ended).toBe('discarded'));
+  });
+
+  it('says why in a snack bar when a page fails, and hands nothing over', async () => {
+    const repo = await openTransactions();
+    repo.failures.set('orders', apiError('Something went wrong (500).'));
+    await fireEvent.press(exportButton());
+    expect(await screen.findByText('Something went wrong (500).')).toBeOnTheScreen();
+    expect(exportedFiles.files[0]?.ended).toBe('discarded');
+  });
 });

@@ -1,17 +1,21 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { CentredSpinner, ErrorView } from '../../components/common';
-import { TextField } from '../../components/form-controls';
+import { OutlinedButton, TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
 import { useSheets } from '../../components/sheet';
 import { ToolButton } from '../../components/tool-button';
 import { useMounted } from '../../components/use-mounted';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
+import { wholeNumber } from '../../core/format';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrderRow, OrdersPage } from '../../models/records';
+import { useRepository } from '../../services/app-context';
+import { useListenable } from '../../services/change-notifier';
+import { TransactionsExport } from '../../services/transactions-export';
 import { ShellSnackbar } from '../shell-snackbar';
 import { useLiveModel } from '../use-live-model';
 import { SORT_OPTIONS, sortValue, yearItems, yearValue } from './choices';
@@ -29,6 +33,7 @@ export function TransactionsScreen() {
   const [snack, setSnack] = useState<string>();
   const list = useRef<FlatList<OrderRow>>(null);
   const mounted = useMounted();
+  const exporter = useExport();
 
   /** What the view adds to a visible load: the top of the new page, or why the old one stays. */
   const run = async (load: Promise<LoadOutcome>) => {
@@ -55,6 +60,12 @@ export function TransactionsScreen() {
       model.page?.currencies ?? [],
     );
     if (filters) void run(model.setFilters(filters));
+  };
+
+  const exportCsv = async () => {
+    if (exporter.running) return;
+    const outcome = await exporter.start(model.query, model.page?.perChoices ?? []);
+    if (mounted.current && typeof outcome === 'object') setSnack(outcome.failed);
   };
 
   const { query, page } = model;
@@ -126,8 +137,12 @@ export function TransactionsScreen() {
             active={query.filters.size > 0}
             onTap={() => void openFilters()}
           />
+          <ToolButton icon="download" tooltip="Export CSV" onTap={() => void exportCsv()} />
         </View>
       </View>
+      {exporter.progress ? (
+        <ExportProgress {...exporter.progress} onCancel={() => exporter.cancel()} />
+      ) : null}
       {/* Always 2 high, so that the list never moves when loading starts or ends. */}
       <View style={styles.strip}>
         {model.loading ? (
@@ -163,6 +178,50 @@ export function TransactionsScreen() {
         <CentredSpinner />
       )}
       <ShellSnackbar message={snack} onDismiss={() => setSnack(undefined)} />
+    </View>
+  );
+}
+
+/** The export of the query's every row, for as long as it runs, over the list. */
+function useExport(): TransactionsExport {
+  const repository = useRepository();
+  const [exporter] = useState(() => new TransactionsExport(repository));
+  useListenable(exporter);
+  // Leaving the screen (signed out, say) ends it with nothing handed over.
+  useEffect(() => () => exporter.cancel(), [exporter]);
+  return exporter;
+}
+
+function ExportProgress({
+  written,
+  total,
+  onCancel,
+}: {
+  written: number;
+  total: number;
+  onCancel: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.exportLayer} pointerEvents="box-none">
+      <View style={styles.exportCard} aria-live="polite">
+        <Text style={styles.exportText}>
+          {total > 0 ? `Exporting ${wholeNumber(written)} of ${wholeNumber(total)}` : 'Exporting…'}
+        </Text>
+        <View
+          style={styles.exportTrack}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Export progress"
+          accessibilityValue={{ min: 0, max: Math.max(total, 1), now: written }}
+        >
+          <View
+            style={[styles.exportFill, { width: `${total > 0 ? (100 * written) / total : 0}%` }]}
+          />
+        </View>
+        <View style={styles.exportCancel}>
+          <OutlinedButton label="Cancel" minHeight={40} onPress={onCancel} />
+        </View>
+      </View>
     </View>
   );
 }
@@ -215,4 +274,29 @@ const useStyles = makeStyles(({ components, palette, space, text }) => ({
   item: { marginBottom: space.l },
   empty: { alignItems: 'center', padding: space.x5, gap: space.m },
   emptyText: { color: palette.mutedText, textAlign: 'center' },
+  // Over the list, which goes on taking touches around it.
+  exportLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
+  exportCard: {
+    ...components.card,
+    width: '100%',
+    maxWidth: 400,
+    padding: space.xxl,
+    gap: space.l,
+    backgroundColor: palette.white,
+    boxShadow: '0 4px 16px rgba(10, 22, 48, 0.24)',
+  },
+  exportText: { ...text.body, color: palette.bodyText, textAlign: 'center' },
+  exportTrack: { height: 4, borderRadius: 2, backgroundColor: palette.tint, overflow: 'hidden' },
+  exportFill: { height: 4, backgroundColor: palette.brandBlue },
+  exportCancel: { alignSelf: 'center', width: 160 },
 }));
