@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNav } from './services/app-nav';
+import { slots } from './services/transport';
 import { MemoryRepository } from './testing/memory-repository';
-import { loginButton, openVerification, renderApp } from './testing/render-app';
+import { loginButton, openVerification, renderApp, renderSignedIn } from './testing/render-app';
 
 describe('the gate', () => {
   it('shows the splash, then the signed-in face for a saved session without the sign-in screen', async () => {
@@ -31,5 +32,21 @@ describe('the gate', () => {
     await waitFor(() => expect(loginButton()).toBeEnabled());
     expect(screen.queryByText('Check your email')).toBeNull();
     expect(AppNav.instance.dashboardRequests.value).toBe(before + 1);
+  });
+});
+
+describe('the session under StrictMode, as every component test renders it', () => {
+  it('starts once: one read of the saved session, one device registration', async () => {
+    const repo = await renderSignedIn();
+    await waitFor(() => expect(repo.count('registerDevice')).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(repo.count('registerDevice')).toBe(1);
+  });
+
+  it('shows the sign-in screen when the transport reports a 401', async () => {
+    await renderSignedIn();
+    await act(async () => slots.onUnauthorized?.());
+    expect(await screen.findByText('Sign in')).toBeOnTheScreen();
+    expect(slots.authToken).toBeUndefined();
   });
 });

@@ -34,8 +34,13 @@ export function AppObjects({
   nav?: AppNav;
   children: ReactNode;
 }) {
-  // The constructor starts restoring the saved session, so it runs once for the tree's life.
+  // Made once for the tree's life; it starts (restoring the saved session) in an effect, since
+  // StrictMode makes a second object here and throws it away.
   const [auth] = useState(() => new AuthState(repository));
+  useEffect(() => {
+    auth.start();
+    return () => auth.stop();
+  }, [auth]);
   return (
     <RepositoryContext.Provider value={repository}>
       <AuthStateContext.Provider value={auth}>

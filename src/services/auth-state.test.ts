@@ -15,6 +15,7 @@ async function restored<R extends Repository = MemoryRepository>(
   repo: R = new MemoryRepository() as unknown as R,
 ) {
   const auth = new services.AuthState(repo);
+  auth.start();
   let notifications = 0;
   auth.addListener(() => (notifications += 1));
   await waitFor(() => auth.status !== AuthStatus.loading);

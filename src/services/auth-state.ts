@@ -17,13 +17,30 @@ export class AuthState extends ChangeNotifier {
   private _erasing: Promise<void> = Promise.resolve();
   /** The sign-out under way, which a second tap or a second 401 joins instead of repeating. */
   private _signingOut?: Promise<void>;
+  private _restoring?: Promise<void>;
+  private _stopFollowing?: () => void;
+  private readonly _onUnauthorized = () => void this.logout({ callServer: false });
 
+  /** Makes nothing happen: start() does, so that an object made and dropped (StrictMode) is inert. */
   constructor(private readonly _repository: Repository) {
     super();
-    slots.onUnauthorized = () => void this.logout({ callServer: false });
+  }
+
+  /**
+   * Takes the transport's 401s, follows other tabs, and restores the saved session the first
+   * time. React may stop and start it again; the restore runs once.
+   */
+  start(): void {
+    slots.onUnauthorized = this._onUnauthorized;
     // Another tab of the same browser signed in or out: this one follows the store.
-    secureStore.onExternalChange(() => void this._followStore());
-    void this._restore();
+    this._stopFollowing ??= secureStore.onExternalChange(() => void this._followStore());
+    this._restoring ??= this._restore();
+  }
+
+  stop(): void {
+    if (slots.onUnauthorized === this._onUnauthorized) slots.onUnauthorized = undefined;
+    this._stopFollowing?.();
+    this._stopFollowing = undefined;
   }
 
   private async _restore(): Promise<void> {

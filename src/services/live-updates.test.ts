@@ -257,6 +257,7 @@ describe('against the server', () => {
       await services.store.setItem('token', 'revoked');
       const http = new services.HttpRepository(`${origin}/api/mobile`);
       const auth = new services.AuthState(http);
+      auth.start();
       const signedOut = new Promise<void>((resolve) =>
         auth.addListener(() => {
           if (auth.status === AuthStatus.loggedOut) resolve();
