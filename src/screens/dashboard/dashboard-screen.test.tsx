@@ -81,8 +81,10 @@ it('shows the error view after a failed first load, and the figures after a retr
 it('keeps the figures and shows nothing when a pull-to-refresh fails', async () => {
   const repo = await renderSignedIn(repoWith());
   repo.failures.set('orders', apiError('Cannot reach the server. Check your internet connection.'));
+  const before = repo.count('summary');
   await act(async () => refreshControl().onRefresh());
-  expect(repo.count('orders')).toBeGreaterThan(2);
+  // The pull asked the server again: the dashboard's own pair of requests, once more.
+  expect(repo.count('summary')).toBe(before + 1);
   expect(screen.getByLabelText('USD Balance: $1,234.50')).toBeOnTheScreen();
   expect(screen.queryByText('Cannot reach the server. Check your internet connection.')).toBeNull();
   expect(refreshControl().refreshing).toBe(false);
