@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { type Fault, FAULTS, injectFault, type Target } from './faults';
 import { KUDA, signIn, suiteApp, VISIBLE, workerInControl } from './harness';
+import { look } from './look';
 
 /** Long enough for every retry of a part, and for a call's 30-second limit. */
 const SLOW = { state: 'visible', timeout: 60_000 } as const;
@@ -175,6 +176,36 @@ describe('a bad network at every file and call, in Chromium against the demo ser
         await context.close();
       }
     });
+  });
+
+  it('draws what it says of a missing part in every window: the signed-in app, a sheet, one on its way', async () => {
+    for (const width of [412, 840, 1280]) {
+      const context = await app().browser.newContext({
+        viewport: { width, height: 860 },
+        serviceWorkers: 'block',
+      });
+      try {
+        const shell = await injectFault(context, 'signed-in part', 'portal');
+        const page = await context.newPage();
+        await page.goto(app().origin);
+        await signIn(page, KUDA);
+        await page.getByText(PART_FAILED).waitFor(SLOW);
+        await look(page, 'part-failed');
+        await shell.heal();
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByText('Recent payments').waitFor(VISIBLE);
+
+        const sheet = await injectFault(context, 'sheet part', 'portal');
+        await tile(page).click();
+        await page.getByRole('progressbar', { name: 'Loading' }).waitFor(VISIBLE);
+        await look(page, 'sheet-on-its-way');
+        await page.getByText(PART_FAILED).waitFor(SLOW);
+        await look(page, 'sheet-part-failed');
+        await sheet.heal();
+      } finally {
+        await context.close();
+      }
+    }
   });
 
   it('drops a payment still on its way at Escape or another tab, so that it never pops up later', async () => {

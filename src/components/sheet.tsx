@@ -128,8 +128,8 @@ function SheetOnItsWay({ onCancel }: { onCancel: () => void }) {
   useOverlay(true, onCancel);
   return (
     <Notice>
-      <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <ActivityIndicator size="small" />
+      <View style={styles.row}>
+        <ActivityIndicator size="small" accessibilityLabel="Loading" />
         <Text variant="bodyMedium" style={styles.text}>
           Loading…
         </Text>
