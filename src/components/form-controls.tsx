@@ -186,9 +186,9 @@ export function OutlinedButton({
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 12 },
-  focusRing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
+const useStyles = makeStyles(({ palette, radius, space, text }) => ({
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.m },
+  focusRing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.m },
   // minWidth 0: a browser input is otherwise as wide as twenty characters of its font.
   input: { flex: 1, minWidth: 0, outlineStyle: 'none' } as object,
   fieldError: {

@@ -89,7 +89,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Refre
   );
 }
 
-const useStyles = makeStyles(({ palette }) => ({
+const useStyles = makeStyles(({ palette, radius }) => ({
   area: { position: 'relative', overflow: 'hidden' },
   indicator: {
     position: 'absolute',
@@ -97,7 +97,7 @@ const useStyles = makeStyles(({ palette }) => ({
     alignSelf: 'center',
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',

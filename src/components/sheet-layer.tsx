@@ -151,10 +151,14 @@ export default function SheetLayer({
   );
 }
 
-const useStyles = makeStyles(({ components, palette, space }) => ({
+const useStyles = makeStyles(({ components, palette, radius, space }) => ({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
-  background: { backgroundColor: palette.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  background: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+  },
   handleArea: { alignItems: 'center', paddingVertical: space.l },
-  handle: { backgroundColor: palette.outline, width: 32, height: 4, borderRadius: 2 },
+  handle: { backgroundColor: palette.outline, width: 32, height: 4, borderRadius: radius.bar },
   body: components.page,
 }));

@@ -118,11 +118,11 @@ export function ToolButton({
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
+const useStyles = makeStyles(({ palette, radius, space, text }) => ({
   box: {
     width: 44,
     height: 44,
-    borderRadius: 8,
+    borderRadius: radius.s,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -133,7 +133,7 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
     minHeight: 24,
     justifyContent: 'center',
     paddingHorizontal: space.m,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     backgroundColor: palette.navy,
   },
   unplaced: { opacity: 0, top: 0, left: 0 },

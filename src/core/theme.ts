@@ -2,44 +2,7 @@ import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'rea
 import { type MD3Theme, useTheme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-/** Every colour of the app; views reach it as `useAppTheme().palette`. */
-const palette = {
-  brandBlue: '#2457F5',
-  navy: '#0A1630',
-  bodyText: '#1E2B45',
-  mutedText: '#5B6880',
-  faintText: '#8A96AB',
-  hairline: '#E1E7F1',
-  outline: '#C9D3E3',
-  page: '#F4F6FB',
-  tint: '#EEF3FF',
-  highlight: '#BCCDFD',
-  danger: '#D92D4A',
-  success: '#0E9F6E',
-  amber: '#F5A524',
-  panel: '#EBEFF7',
-  white: '#FFFFFF',
-  /**
-   * Text shades of the colours above, for the grounds where those are too faint to read (WCAG
-   * AA, 4.5:1): the nearest shade of the same hue that passes there.
-   */
-  readable: {
-    /** Faint text (input hints, the version line) on white and the page. */
-    faintText: '#63718A',
-    /** Red and green text on white, the page, and a hovered row. */
-    danger: '#D42644',
-    success: '#0B7E57',
-    /** Text on a highlighted order. */
-    onHighlight: {
-      mutedText: '#4D586D',
-      danger: '#A91F36',
-      success: '#096445',
-      brandBlue: '#0B41E9',
-    },
-    /** The highlight's light text on brand blue. */
-    highlightOnBrandBlue: '#DFE7FE',
-  },
-} as const;
+import { palette } from './palette';
 
 /**
  * The spacing steps of every margin, padding and gap. The odd steps exist for the few places
@@ -58,6 +21,22 @@ const space = {
   x3: 24,
   x4: 28,
   x5: 32,
+} as const;
+
+/**
+ * Corner radii, after Material 3's shape scale (4 extra small, 8 small, 12 medium, 16 large, 28
+ * extra large) with the few sizes between that the app draws, a bar's ends, and fully round.
+ */
+const radius = {
+  bar: 2,
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  sheet: 28,
+  round: 999,
 } as const;
 
 /**
@@ -143,6 +122,8 @@ export interface ComponentStyles {
     unselected: string;
   };
   divider: ViewStyle;
+  /** The sign-in and code screens' column: the window's width, at most a form's. */
+  formColumn: ViewStyle;
   chip: { container: ViewStyle; selected: string; label: TextStyle };
 }
 
@@ -150,6 +131,7 @@ export type AppTheme = MD3Theme & {
   components: ComponentStyles;
   palette: typeof palette;
   space: typeof space;
+  radius: typeof radius;
   text: typeof text;
 };
 
@@ -279,12 +261,12 @@ const components: ComponentStyles = {
     backgroundColor: palette.white,
     elevation: 0,
     margin: 0,
-    borderRadius: 12,
+    borderRadius: radius.m,
     borderWidth: 1,
     borderColor: palette.hairline,
   },
   input: {
-    container: { backgroundColor: palette.white, borderRadius: 12, padding: space.field },
+    container: { backgroundColor: palette.white, borderRadius: radius.m, padding: space.field },
     text: { ...sans('400'), fontSize: 16, color: palette.bodyText },
     hint: palette.readable.faintText,
     border: { normal: palette.outline, focused: palette.brandBlue, error: palette.danger },
@@ -294,7 +276,7 @@ const components: ComponentStyles = {
     container: {
       alignSelf: 'stretch',
       minHeight: 48,
-      borderRadius: 12,
+      borderRadius: radius.m,
       backgroundColor: palette.brandBlue,
     },
     label: { ...sans('600'), fontSize: 16, color: palette.white },
@@ -303,7 +285,7 @@ const components: ComponentStyles = {
     container: {
       alignSelf: 'stretch',
       minHeight: 48,
-      borderRadius: 12,
+      borderRadius: radius.m,
       borderWidth: 1,
       borderColor: palette.brandBlue,
     },
@@ -317,12 +299,13 @@ const components: ComponentStyles = {
     unselected: palette.mutedText,
   },
   divider: { backgroundColor: palette.hairline, height: 1 },
+  formColumn: { alignSelf: 'stretch', width: '100%', maxWidth: 440, marginHorizontal: 'auto' },
   chip: {
     container: {
       backgroundColor: palette.white,
       borderColor: palette.outline,
       borderWidth: 1,
-      borderRadius: 12,
+      borderRadius: radius.m,
     },
     selected: palette.brandBlue,
     label: sans('600'),
@@ -338,6 +321,7 @@ export function buildTheme(): AppTheme {
     components,
     palette,
     space,
+    radius,
     text,
   };
 }

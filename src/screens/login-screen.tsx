@@ -166,7 +166,7 @@ export function LoginScreen() {
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
+const useStyles = makeStyles(({ components, palette, radius, space, text }) => ({
   page: { flex: 1, backgroundColor: palette.navy },
   content: {
     flexGrow: 1,
@@ -183,13 +183,10 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
   },
   subtitle: { color: palette.highlight, marginTop: space.s, textAlign: 'center' },
   card: {
-    alignSelf: 'stretch',
-    maxWidth: 440,
-    width: '100%',
-    marginHorizontal: 'auto',
+    ...components.formColumn,
     marginTop: space.x4,
     backgroundColor: palette.white,
-    borderRadius: 20,
+    borderRadius: radius.xl,
     padding: space.xxl,
   },
   muted: { color: palette.mutedText, marginTop: space.xs },

@@ -81,7 +81,7 @@ export function NavigationRail({
   );
 }
 
-const useStyles = makeStyles(({ components, palette, space }) => ({
+const useStyles = makeStyles(({ components, palette, radius, space }) => ({
   rail: {
     ...components.navigationBar.container,
     width: RAIL_WIDTH,
@@ -95,7 +95,7 @@ const useStyles = makeStyles(({ components, palette, space }) => ({
   indicator: {
     width: 56,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.l,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -171,13 +171,13 @@ function Row({
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
+const useStyles = makeStyles(({ palette, radius, space, text }) => ({
   content: { gap: space.l },
   profile: { flexDirection: 'row', alignItems: 'center', gap: space.xl, padding: space.xl },
   avatar: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     backgroundColor: palette.tint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -123,10 +123,10 @@ export function VerifyScreen({
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
+const useStyles = makeStyles(({ components, palette, space, text }) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.x3 },
-  column: { alignSelf: 'stretch', width: '100%', maxWidth: 440, marginHorizontal: 'auto' },
+  column: components.formColumn,
   muted: { color: palette.mutedText, marginTop: space.s },
   gap: { height: 24 },
   smallGap: { marginTop: space.l },

@@ -1,4 +1,5 @@
 import { logFailure } from '../core/debug-log';
+import { palette } from '../core/palette';
 import { localNotifications, type NotificationChannelSpec } from '../platform/local-notifications';
 import { NotificationsBlocked } from '../platform/notifications-blocked';
 import { push, type PushMessage } from '../platform/push';
@@ -18,7 +19,6 @@ const PAYMENTS_CHANNEL: NotificationChannelSpec = {
 };
 const SMALL_ICON = 'ic_stat_notification';
 const DEFAULT_ICON = '@mipmap/ic_launcher';
-const ACCENT = '#2457F5';
 const PLATFORM = 'android';
 const ENABLED_KEY = 'push_enabled';
 
@@ -163,7 +163,7 @@ export class NotificationService {
       importance: 'high' as const,
       priority: 'high' as const,
       smallIcon,
-      color: ACCENT,
+      color: palette.brandBlue,
       payload: 'dashboard',
     };
   }

@@ -145,16 +145,16 @@ function BalanceCard({
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
+const useStyles = makeStyles(({ palette, radius, space, text }) => ({
   greeting: { flexDirection: 'row', alignItems: 'flex-start', gap: space.l },
   subtitle: { color: palette.mutedText, marginTop: space.xxs },
   balances: { flexDirection: 'row', gap: space.l, marginTop: space.xl },
-  balance: { flex: 1, padding: space.xl, borderRadius: 12, gap: space.m, minWidth: 0 },
+  balance: { flex: 1, padding: space.xl, borderRadius: radius.m, gap: space.m, minWidth: 0 },
   balancePrimary: { backgroundColor: palette.brandBlue },
   balancePlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.hairline },
   balanceLabel: { ...text.balanceLabel },
   today: { flexDirection: 'row', alignItems: 'center', padding: space.xl, marginTop: space.l },
-  todayBadge: { backgroundColor: palette.tint, padding: space.ms, borderRadius: 999 },
+  todayBadge: { backgroundColor: palette.tint, padding: space.ms, borderRadius: radius.round },
   todayLines: { marginLeft: space.l, flex: 1, alignItems: 'flex-start', gap: space.xxs },
   countLine: { ...sans('600'), color: palette.navy },
   totalsLine: { color: palette.mutedText, ...text.meta },

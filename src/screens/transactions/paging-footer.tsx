@@ -132,15 +132,15 @@ function JumpToPage({ onGo }: { onGo: (page: number) => void }) {
   );
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
-  panel: { backgroundColor: palette.panel, borderRadius: 12, padding: space.l },
+const useStyles = makeStyles(({ palette, radius, space, text }) => ({
+  panel: { backgroundColor: palette.panel, borderRadius: radius.m, padding: space.l },
   navigation: { flexDirection: 'row', gap: space.l },
   pageButton: { flex: 1 },
   inert: { opacity: 0.5 },
   pageFace: {
     minHeight: 34,
     minWidth: 34,
-    borderRadius: 8,
+    borderRadius: radius.s,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -320,7 +320,7 @@ function place(
   };
 }
 
-const useStyles = makeStyles(({ palette, space, text }) => ({
+const useStyles = makeStyles(({ palette, radius, space, text }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,7 +328,7 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.outline,
-    borderRadius: 12,
+    borderRadius: radius.m,
     paddingLeft: space.l,
     paddingRight: space.s,
     gap: space.xs,
@@ -337,7 +337,7 @@ const useStyles = makeStyles(({ palette, space, text }) => ({
   menu: {
     position: 'absolute',
     backgroundColor: palette.white,
-    borderRadius: 8,
+    borderRadius: radius.s,
     borderWidth: 1,
     borderColor: palette.hairline,
     overflow: 'hidden',

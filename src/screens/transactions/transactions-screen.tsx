@@ -260,7 +260,7 @@ function Empty({ filtered, onClear }: { filtered: boolean; onClear: () => void }
   );
 }
 
-const useStyles = makeStyles(({ components, palette, space, text }) => ({
+const useStyles = makeStyles(({ components, palette, radius, space, text }) => ({
   screen: { flex: 1 },
   toolbar: { ...components.page, paddingBottom: space.l, gap: space.l },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
@@ -296,7 +296,12 @@ const useStyles = makeStyles(({ components, palette, space, text }) => ({
     boxShadow: '0 4px 16px rgba(10, 22, 48, 0.24)',
   },
   exportText: { ...text.body, color: palette.bodyText, textAlign: 'center' },
-  exportTrack: { height: 4, borderRadius: 2, backgroundColor: palette.tint, overflow: 'hidden' },
+  exportTrack: {
+    height: 4,
+    borderRadius: radius.bar,
+    backgroundColor: palette.tint,
+    overflow: 'hidden',
+  },
   exportFill: { height: 4, backgroundColor: palette.brandBlue },
   exportCancel: { alignSelf: 'center', width: 160 },
 }));
