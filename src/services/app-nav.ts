@@ -20,16 +20,25 @@ export class AppNav {
   readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
   /** Each change asks the home shell to show its dashboard tab; only the change matters. */
   readonly dashboardRequests = new ValueNotifier(0);
-  private readonly overlays = new Set<() => void>();
+  /** How each open sheet, dialog or menu closes itself, newest last. */
+  private readonly overlays: (() => void)[] = [];
 
   private constructor() {}
 
-  /** Sheets and dialogs register how to close themselves; the result unregisters. */
+  /** Sheets, dialogs and menus register how to close themselves; the result unregisters. */
   registerOverlay(close: () => void): () => void {
-    this.overlays.add(close);
+    this.overlays.push(close);
     return () => {
-      this.overlays.delete(close);
+      const at = this.overlays.indexOf(close);
+      if (at >= 0) this.overlays.splice(at, 1);
     };
+  }
+
+  /** Closes the newest overlay only, as the back action and Escape do; false when none is open. */
+  closeNewestOverlay(): boolean {
+    const close = this.overlays.at(-1);
+    close?.();
+    return close !== undefined;
   }
 
   openDashboard(): void {
