@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { FAULTS, injectFault } from './faults';
 import { api, suiteApp, VISIBLE } from './harness';
 import { look } from './look';
 
@@ -121,6 +122,28 @@ describe('exporting the transactions as CSV, in Chromium against the demo server
       await page.getByRole('button', { name: 'Cancel' }).click();
     });
   }
+
+  it('says why when the network fails part-way, saves nothing, and one tap exports once it is good', async () => {
+    const page = await transactions();
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    for (const fault of FAULTS.filter((kind) => kind !== 'no answer' && kind !== 'trickle')) {
+      const injected = await injectFault(page.context(), 'api', fault, (request) =>
+        /per=100&page=[2-9]|page=[2-9].*per=100/.test(request.url()),
+      );
+      const said = page.getByText(/could not be read|Something went wrong|Cannot reach the server/);
+      await page.getByRole('button', { name: 'Export CSV' }).click();
+      await said.first().waitFor(VISIBLE);
+      await page.getByText(/^Exporting/).waitFor({ state: 'hidden' });
+      assert.equal(downloads, 0, fault);
+      // The snack bar goes by itself, before the next fault is tried.
+      await said.first().waitFor({ state: 'hidden', timeout: 10_000 });
+      await injected.heal();
+    }
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    await download;
+  });
 
   it('stops a long export at Cancel: no further request, and no file', async () => {
     const page = await transactions();
