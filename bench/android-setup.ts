@@ -8,11 +8,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { hermesAvailable, runOnHermes } from './hermes';
+import { HERMES_MISSING, hermesAvailable, runOnHermes } from './hermes';
 
 export function benchAndroidSetup(): void {
   if (!hermesAvailable()) {
-    console.log('Hermes: not found beside the project, not measured');
+    console.log(HERMES_MISSING);
     return;
   }
   const outputDir = mkdtempSync(join(tmpdir(), 'mintora-android-'));

@@ -8,8 +8,8 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 700;
 
-/** Prints the sizes and returns whether the whole is within the budget. */
-export function benchBundle(webRoot: string): boolean {
+/** Prints the sizes and returns the figure that missed its budget, if it did. */
+export function benchBundle(webRoot: string): string[] {
   const dir = join(webRoot, '_expo', 'static', 'js', 'web');
   const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`.padStart(7);
@@ -28,5 +28,5 @@ export function benchBundle(webRoot: string): boolean {
   const within = gzippedTotal / 1024 < BUDGET_KB;
   console.log(`all of it gzipped: ${kb(gzippedTotal).trim()} (budget ${BUDGET_KB} KB)`);
   console.log(within ? 'within budget' : 'OVER BUDGET');
-  return within;
+  return within ? [] : ['the web scripts gzipped'];
 }

@@ -9,6 +9,11 @@ import { buildSync } from 'esbuild';
 /** The VM and compiler of the Hermes that React Native 0.86 ships, beside the project. */
 export const HERMES_DIR = resolve(__dirname, '..', '..', 'shared', 'tools', 'hermes');
 
+/** What the bench says when the engine is not there, and how to get it. */
+export const HERMES_MISSING =
+  `Hermes: not found at ${HERMES_DIR}, not measured. Put React Native 0.86's Hermes VM and ` +
+  'compiler (hermes, hermesc) there, built from the Hermes sources as its README says.';
+
 export function hermesAvailable(): boolean {
   return existsSync(join(HERMES_DIR, 'hermes')) && existsSync(join(HERMES_DIR, 'hermesc'));
 }

@@ -81,7 +81,7 @@ const firstReferenceIsNot = (before: string) => `(() => {
 })()`;
 
 /** Prints both figures and returns whether 100 rows take under four times as long as 10. */
-export async function benchPaging(webRoot: string, port: number): Promise<boolean> {
+export async function benchPaging(webRoot: string, port: number): Promise<string[]> {
   const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
   await server.start(port);
   const browser = await launchChromium();
@@ -104,7 +104,7 @@ export async function benchPaging(webRoot: string, port: number): Promise<boolea
     console.log(`"Next" to the last card drawn, 10 rows per page:  ${figures[10]!.toFixed(0)} ms`);
     console.log(`"Next" to the last card drawn, 100 rows per page: ${figures[100]!.toFixed(0)} ms`);
     console.log(`ratio: ${ratio.toFixed(1)}x (goal: under 4x)`);
-    return ratio < 4;
+    return ratio < 4 ? [] : [`paging at 100 rows (${ratio.toFixed(1)}x)`];
   } finally {
     await browser.close();
     await server.stop();

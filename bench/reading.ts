@@ -5,7 +5,7 @@
  */
 import { join } from 'node:path';
 
-import { bundleForHermes, hermesAvailable, runOnHermes } from './hermes';
+import { bundleForHermes, HERMES_MISSING, hermesAvailable, runOnHermes } from './hermes';
 import { measureReadingPath, type PathFigures } from './reading-path';
 
 /** At most this many times the engine's JSON.parse, for the path each platform takes. */
@@ -17,12 +17,13 @@ function report(
   figures: PathFigures[],
   path: 'textPath' | 'bytesPath',
   goal: number,
-): boolean {
-  let within = true;
+): string[] {
+  const missed: string[] = [];
   const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
   for (const figure of figures) {
     const ratio = figure[path] / figure.jsonParse;
-    within &&= ratio <= goal;
+    if (ratio > goal)
+      missed.push(`${engine} reading at ${figure.rows} rows (${ratio.toFixed(2)}x)`);
     const other = path === 'textPath' ? 'bytesPath' : 'textPath';
     console.log(`${engine}, ${figure.rows} rows (${figure.kilobytes} KB):`);
     console.log(`  JSON.parse:                 ${ms(figure.jsonParse)}`);
@@ -40,16 +41,16 @@ function report(
         `decodeJson ${ms(decodeJson)}, OrdersPage ${ms(ordersPage)}`,
     );
   }
-  return within;
+  return missed;
 }
 
-/** Prints the figures and returns whether each platform's path is within its goal. */
-export function benchReading(): boolean {
+/** Prints the figures and returns the ones that missed their goal. */
+export function benchReading(): string[] {
   // A browser hands over bytes, which its TextDecoder reads natively.
-  let within = report('Node', measureReadingPath(150), 'bytesPath', NODE_GOAL);
+  const missed = report('Node', measureReadingPath(150), 'bytesPath', NODE_GOAL);
   if (!hermesAvailable()) {
-    console.log('Hermes: not found beside the project, not measured');
-    return within;
+    console.log(HERMES_MISSING);
+    return missed;
   }
   const { output } = runOnHermes([bundleForHermes(join(__dirname, 'hermes-entry.ts'))]);
   const hermes = JSON.parse(output) as {
@@ -58,10 +59,11 @@ export function benchReading(): boolean {
     decoderDisagreements: number;
   };
   // Android's client hands over the text it decoded itself.
-  within = report('Hermes', hermes.figures, 'textPath', HERMES_GOAL) && within;
+  missed.push(...report('Hermes', hermes.figures, 'textPath', HERMES_GOAL));
   console.log(
     `Hermes's UTF-8 decoder against strict decoding: ${hermes.decoderDisagreements} ` +
       `disagreements in ${hermes.decoderChecks} byte strings`,
   );
-  return within && hermes.decoderDisagreements === 0;
+  if (hermes.decoderDisagreements > 0) missed.push("Hermes's UTF-8 decoder");
+  return missed;
 }

@@ -1,5 +1,6 @@
 /**
- * npm run bench: what the app costs. Exits with 1 when a figure misses its goal.
+ * npm run bench: what the app costs. Exits with 1 when a figure misses its goal, and its last
+ * line names each one that did.
  */
 import { buildForFreePort } from '../scripts/export-web';
 import { benchAndroidSetup } from './android-setup';
@@ -8,7 +9,7 @@ import { benchPaging } from './paging';
 import { benchReading } from './reading';
 import { benchWebApp } from './web-app';
 
-async function run(): Promise<boolean> {
+async function run(): Promise<string[]> {
   console.log('## Reading an orders answer');
   const fast = benchReading();
 
@@ -23,14 +24,19 @@ async function run(): Promise<boolean> {
     const smooth = await benchPaging(web.webRoot, web.port);
     console.log('\n## The web app on a phone (Lighthouse, mobile)');
     const quick = await benchWebApp(web.webRoot, web.port);
-    return fast && small && smooth && quick;
+    return [...fast, ...small, ...smooth, ...quick];
   } finally {
     web.remove();
   }
 }
 
 run().then(
-  (ok) => process.exit(ok ? 0 : 1),
+  (missed) => {
+    console.log(
+      missed.length === 0 ? '\nEvery goal met.' : `\nMissed their goals: ${missed.join('; ')}.`,
+    );
+    process.exit(missed.length === 0 ? 0 : 1);
+  },
   (error: Error) => {
     console.error(error.message);
     process.exit(1);

@@ -180,8 +180,8 @@ async function medianRun(url: string, profile: () => string): Promise<PageFigure
   return runs[Math.floor(RUNS / 2)]!;
 }
 
-/** Prints the figures and returns whether every goal is met. */
-export async function benchWebApp(webRoot: string, port: number): Promise<boolean> {
+/** Prints the figures and returns the ones that missed their goal. */
+export async function benchWebApp(webRoot: string, port: number): Promise<string[]> {
   const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
   await server.start(port);
   const profiles: string[] = [];
@@ -225,16 +225,19 @@ export async function benchWebApp(webRoot: string, port: number): Promise<boolea
     console.log(
       'goals: performance 90 or more, accessibility and best practices 100, sign-in first load under 500 KB, no installability error, an offline reload that draws the app',
     );
-    const pages = [signInPage, dashboard];
-    return (
-      pages.every(
-        (page) =>
-          page.performance >= 90 && page.accessibility === 100 && page.bestPractices === 100,
-      ) &&
-      signInPage.bytes < 500 * 1024 &&
-      shell.errors.length === 0 &&
-      shell.offline
-    );
+    const missed: string[] = [];
+    for (const [name, page] of [
+      ['sign-in', signInPage],
+      ['dashboard', dashboard],
+    ] as const) {
+      if (page.performance < 90) missed.push(`${name} performance (${page.performance})`);
+      if (page.accessibility < 100) missed.push(`${name} accessibility (${page.accessibility})`);
+      if (page.bestPractices < 100) missed.push(`${name} best practices (${page.bestPractices})`);
+    }
+    if (signInPage.bytes >= 500 * 1024) missed.push('sign-in first load');
+    if (shell.errors.length > 0) missed.push('installability');
+    if (!shell.offline) missed.push('offline reload');
+    return missed;
   } finally {
     await server.stop();
     for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
