@@ -36,7 +36,7 @@ export function AppObjects({
 }) {
   // Made once for the tree's life; it starts (restoring the saved session) in an effect, since
   // StrictMode makes a second object here and throws it away.
-  const [auth] = useState(() => new AuthState(repository));
+  const [auth] = useState(() => new AuthState(repository, notifications));
   useEffect(() => {
     auth.start();
     return () => auth.stop();

@@ -22,7 +22,10 @@ export class AuthState extends ChangeNotifier {
   private readonly _onUnauthorized = () => void this.logout({ callServer: false });
 
   /** Makes nothing happen: start() does, so that an object made and dropped (StrictMode) is inert. */
-  constructor(private readonly _repository: Repository) {
+  constructor(
+    private readonly _repository: Repository,
+    private readonly _notifications: NotificationService = NotificationService.instance,
+  ) {
     super();
   }
 
@@ -47,7 +50,7 @@ export class AuthState extends ChangeNotifier {
     try {
       const stored = await this._stored();
       this._adopt(stored);
-      if (stored) void NotificationService.instance.init(this._repository);
+      if (stored) void this._notifications.init(this._repository);
     } catch {
       // An unreadable store counts as no session; the token must not outlive it.
       this._adopt(null);
@@ -91,7 +94,7 @@ export class AuthState extends ChangeNotifier {
       await secureStore.clear().catch(() => undefined);
     }
     this.status = AuthStatus.loggedIn;
-    void NotificationService.instance.init(this._repository);
+    void this._notifications.init(this._repository);
     this.notifyListeners();
   }
 
@@ -122,7 +125,7 @@ export class AuthState extends ChangeNotifier {
 
   /** The device removal, then the server's sign-out, both with the ended session's token. */
   private async _tellServer(token: string, callServer: boolean): Promise<void> {
-    await NotificationService.instance.unregister(token);
+    await this._notifications.unregister(token);
     if (callServer) await this._repository.logout(token);
   }
 
@@ -157,7 +160,7 @@ export class AuthState extends ChangeNotifier {
     this._sessions += 1;
     this._adopt(stored);
     // A sign-out elsewhere has told the server already; a sign-in there registers this device.
-    if (stored && !signedIn) void NotificationService.instance.init(this._repository);
+    if (stored && !signedIn) void this._notifications.init(this._repository);
     this.notifyListeners();
   }
 }

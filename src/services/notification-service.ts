@@ -27,7 +27,7 @@ export class NotificationService {
   private static _shared?: NotificationService;
 
   static get instance(): NotificationService {
-    return (NotificationService._shared ??= new NotificationService());
+    return (NotificationService._shared ??= new NotificationService(AppNav.instance));
   }
 
   private _repo?: Repository;
@@ -35,13 +35,14 @@ export class NotificationService {
   /** The last sign-out's removal, which a new sign-in's registration must come after. */
   private _unregistering: Promise<void> = Promise.resolve();
 
-  private constructor() {}
+  /** Taps open the dashboard through `_nav`. */
+  private constructor(private readonly _nav: AppNav) {}
 
   /** Prepares local notifications and the payments channel; once, before the first screen. */
   async setup(): Promise<void> {
     await localNotifications.initialize({
       defaultIcon: DEFAULT_ICON,
-      onTap: () => AppNav.instance.openDashboard(),
+      onTap: () => this._nav.openDashboard(),
     });
     await localNotifications.createChannel(PAYMENTS_CHANNEL);
   }
@@ -59,7 +60,7 @@ export class NotificationService {
       if (!this._listening) {
         this._listening = true;
         push.onTokenRefresh((token) => void this._onTokenRefresh(token));
-        push.onNotificationOpenedApp(() => AppNav.instance.openDashboard());
+        push.onNotificationOpenedApp(() => this._nav.openDashboard());
         push.onMessage((message) => this._onForegroundMessage(message));
       }
     } catch (error) {
