@@ -76,19 +76,16 @@ export class PartBoundary<P extends object> extends Component<
 
 /** A part that failed, filling its area: why, and the one thing to do about it. */
 export function PartFailed({ onRetry }: { onRetry: () => void }) {
-  const remedy = usePartRemedy();
+  const remedy = usePartRemedy(onRetry);
   if (!remedy) return <CentredSpinner />;
-  return (
-    <ErrorView
-      message={remedy.message}
-      retryLabel={remedy.action}
-      onRetry={remedy.action === 'Reload' ? reloadApp : onRetry}
-    />
-  );
+  return <ErrorView message={remedy.message} retryLabel={remedy.action} onRetry={remedy.run} />;
 }
 
-/** What to offer for a failed part, once it is known (it may ask the server). */
-export function usePartRemedy(): PartRemedy | undefined {
+/**
+ * What to offer for a failed part once it is known (it may ask the server), with what its
+ * button does: `onRetry`, or a reload of the app.
+ */
+export function usePartRemedy(onRetry: () => void): (PartRemedy & { run: () => void }) | undefined {
   const [remedy, setRemedy] = useState<PartRemedy>();
   useEffect(() => {
     let shown = true;
@@ -99,5 +96,5 @@ export function usePartRemedy(): PartRemedy | undefined {
       shown = false;
     };
   }, []);
-  return remedy;
+  return remedy && { ...remedy, run: remedy.action === 'Reload' ? reloadApp : onRetry };
 }

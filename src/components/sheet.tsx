@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { makeStyles } from '../core/theme';
-import { reloadApp } from '../services/parts';
 import { OutlinedButton } from './form-controls';
 import { Part, PartBoundary, usePartRemedy } from './part';
 import { useBackLayer } from './use-back-layer';
@@ -141,7 +140,7 @@ function SheetOnItsWay({ onCancel }: { onCancel: () => void }) {
 /** The sheet's part failed: why, the one thing to do about it, and a way out. */
 function SheetNotLoaded({ onRetry, onCancel }: { onRetry: () => void; onCancel: () => void }) {
   const styles = useStyles();
-  const remedy = usePartRemedy();
+  const remedy = usePartRemedy(onRetry);
   useOverlay(true, onCancel);
   return (
     <Notice>
@@ -152,10 +151,7 @@ function SheetNotLoaded({ onRetry, onCancel }: { onRetry: () => void; onCancel: 
           </Text>
           <View style={styles.actions}>
             <OutlinedButton label="Close" onPress={onCancel} />
-            <OutlinedButton
-              label={remedy.action}
-              onPress={remedy.action === 'Reload' ? reloadApp : onRetry}
-            />
+            <OutlinedButton label={remedy.action} onPress={remedy.run} />
           </View>
         </View>
       ) : (

@@ -28,7 +28,7 @@ export const appShell: AppShell = {
     );
     if (!running) return false;
     try {
-      // A query of its own: the worker answers its kept page, not the server's.
+      // A query of its own, or the worker would answer with its kept page, not the server's.
       const page = await fetch(`/index.html?build=${Date.now()}`, { cache: 'no-store' });
       if (!page.ok) return false;
       const named = FIRST_SCRIPT.exec(await page.text())?.[0];
