@@ -1,4 +1,4 @@
-import { money } from './format';
+import { clockTime, money, wholeNumber } from './format';
 
 describe('money', () => {
   it.each([
@@ -26,4 +26,18 @@ describe('money', () => {
   ])('%p %p gives %p', (amount, currency, expected) => {
     expect(money(amount, currency)).toBe(expected);
   });
+});
+
+it.each([
+  [0, '0'],
+  [999, '999'],
+  [1250, '1,250'],
+  [100000, '100,000'],
+])('writes the count %p as %p', (count, text) => {
+  expect(wholeNumber(count)).toBe(text);
+});
+
+it('writes a time of day on 24 hours, two digits each', () => {
+  expect(clockTime(new Date(2026, 11, 20, 9, 5))).toBe('09:05');
+  expect(clockTime(new Date(2026, 11, 20, 21, 41))).toBe('21:41');
 });
