@@ -17,6 +17,11 @@ const PLATFORM = {
   group: ['**/platform/**'],
   message: 'Only services and main use platform modules.',
 };
+const PLATFORM_BRANCH = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'A view that differs by platform is a pair of files, NAME.tsx and NAME.web.tsx.',
+};
 const MAIN = { group: ['**/main', '**/main.tsx'], message: 'Nothing imports main.' };
 const TESTING = { group: ['**/testing/**'], message: 'The product does not use test helpers.' };
 const TOOLS = {
@@ -101,8 +106,8 @@ export default tseslint.config(
   fence(['src/core/**'], [], [SERVICES, COMPONENTS, SCREENS, PLATFORM, MAIN, TESTING, TOOLS]),
   fence(['src/platform/**'], [], [SERVICES, COMPONENTS, SCREENS, MAIN, TESTING, TOOLS]),
   fence(['src/services/**'], [], [COMPONENTS, SCREENS, MAIN, TESTING, TOOLS]),
-  fence(['src/components/**'], [], [SCREENS, PLATFORM, MAIN, TESTING, TOOLS]),
-  fence(['src/screens/**'], [], [PLATFORM, MAIN, TESTING, TOOLS]),
+  fence(['src/components/**'], [PLATFORM_BRANCH], [SCREENS, PLATFORM, MAIN, TESTING, TOOLS]),
+  fence(['src/screens/**'], [PLATFORM_BRANCH], [PLATFORM, MAIN, TESTING, TOOLS]),
   fence(['src/*.ts', 'src/*.tsx', 'src/*.js', 'index.ts'], [], [TESTING, TOOLS]),
   // Test helpers stand above the product, the demo server and the scripts below the test runners.
   fence(['src/testing/**'], [], [TOOLS]),

@@ -1,100 +1,18 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
-/** What a keyboard stops on, in document order. */
-const STOPS =
-  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function stopsIn(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(STOPS)).filter(
-    (element) =>
-      !element.hasAttribute('disabled') &&
-      element.getAttribute('aria-disabled') !== 'true' &&
-      element.getClientRects().length > 0,
-  );
+/**
+ * The content of a sheet or a dialog. Android's own modal views take the focus and give it back
+ * themselves; a browser needs focus-scope.web.tsx.
+ */
+export function FocusScope({ children }: { active: boolean; children: ReactNode }) {
+  return <View>{children}</View>;
 }
 
 /**
- * Names a control that opens a sheet, so that the focus can come back to the same one when the
- * control itself was drawn anew while the sheet was open (a check for changes redrew the rows).
- * On the web it is the element's data-focus-key.
+ * Names a control that opens a sheet, so that a browser can give the focus back to the same
+ * one when the control was drawn anew while the sheet was open; Android needs no name.
  */
-export function focusKeyProps(key: string): object {
-  return { dataSet: { focusKey: key } };
+export function focusKeyProps(_key: string): object {
+  return {};
 }
-
-/** What had the focus before the scope took it, or failing that the same control, or the tab. */
-function giveFocusBack(opener: HTMLElement | null, key: string | undefined): void {
-  if (opener?.isConnected) {
-    opener.focus({ preventScroll: true });
-    return;
-  }
-  const shown = (selector: string) =>
-    Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
-      (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'),
-    );
-  const again = key === undefined ? undefined : shown(`[data-focus-key="${CSS.escape(key)}"]`);
-  (again ?? shown('[role="tab"][aria-selected="true"]'))?.focus({ preventScroll: true });
-}
-
-/**
- * The content of a sheet or a dialog. In a browser, while `active` it takes the focus, keeps
- * Tab and Shift+Tab inside it, and then gives the focus back to what had it before (see
- * focusKeyProps); Android's
- * own modal views do this themselves.
- */
-export function FocusScope({ active, children }: { active: boolean; children: ReactNode }) {
-  const scope = useRef<View>(null);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !active) return;
-    // On the web a view's handle is its element.
-    const container = scope.current as unknown as HTMLElement | null;
-    if (!container) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const openerKey = opener?.dataset.focusKey;
-    container.focus({ preventScroll: true });
-
-    /** Where Tab goes instead of its own way: round from one end to the other, or in. */
-    const wrapTarget = (backwards: boolean): HTMLElement | undefined => {
-      const stops = stopsIn(container);
-      const first = stops[0];
-      const last = stops.at(-1);
-      if (!first || !last) return container;
-      const at = document.activeElement;
-      if (!container.contains(at)) return backwards ? last : first;
-      if (backwards) return at === first || at === container ? last : undefined;
-      return at === last ? first : undefined;
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      const target = wrapTarget(event.shiftKey);
-      if (target) {
-        event.preventDefault();
-        target.focus();
-      }
-    };
-    // A click outside (a menu's option drawn elsewhere) must not leave the focus out there.
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !container.contains(event.target)) {
-        container.focus({ preventScroll: true });
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
-    document.addEventListener('focusin', onFocusIn);
-    return () => {
-      document.removeEventListener('keydown', onKey, true);
-      document.removeEventListener('focusin', onFocusIn);
-      giveFocusBack(opener, openerKey);
-    };
-  }, [active]);
-
-  return (
-    <View ref={scope} tabIndex={-1} style={noOutline}>
-      {children}
-    </View>
-  );
-}
-
-// The scope itself is focused only to start from; the controls inside show their own rings.
-const noOutline = { outlineStyle: 'none' } as unknown as ViewStyle;

@@ -1,17 +1,17 @@
-import { Platform } from 'react-native';
+/** One tab of a tab list: where it stands, and what choosing a tab does. */
+export interface TabKeys {
+  at: number;
+  count: number;
+  selected: boolean;
+  /** A rail down the side moves with Up and Down, a bar with Left and Right. */
+  vertical: boolean;
+  onSelect: (at: number) => void;
+}
 
 /**
- * Props that let Space press an element a browser presses only with Enter (a tab, a radio):
- * react-native-web gives Space to elements with the button role alone.
+ * The keys of a tab in a browser (keyboard.web.ts); Android's accessibility services move
+ * between tabs themselves.
  */
-export function pressOnSpace(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { nativeEvent: KeyboardEvent }) => {
-      if (event.nativeEvent.key !== ' ') return;
-      // Space would otherwise scroll the page.
-      event.nativeEvent.preventDefault();
-      onPress();
-    },
-  };
+export function tabKeyProps(_tab: TabKeys): object {
+  return {};
 }

@@ -1,16 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
 import { useAppNav } from '../services/app-context';
-import type { AppNav } from '../services/app-nav';
-
-/** Overlays open now with a hook below, and the navigation whose registry holds them. */
-let openHere = 0;
-let escapeNav: AppNav | undefined;
-
-function onKey(event: KeyboardEvent) {
-  if (event.key === 'Escape') escapeNav?.closeNewestOverlay();
-}
+import { onBackKey } from './back-key';
 
 /**
  * While `isOpen`, a sheet, dialog or menu closes itself on the back action (Escape in a
@@ -27,18 +18,11 @@ export function useOverlay(isOpen: boolean, close: () => void): void {
   useEffect(() => {
     if (!isOpen) return;
     const unregister = nav.registerOverlay(() => latestClose.current());
-    // Android asks the newest handler first, which is this overlay's.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => nav.closeNewestOverlay());
-    openHere += 1;
-    escapeNav = nav;
-    // Capturing: a text field would stop the key from reaching the document.
-    if (Platform.OS === 'web' && openHere === 1) document.addEventListener('keydown', onKey, true);
+    // The newest handler is asked first, which is this overlay's.
+    const stopBack = onBackKey(() => nav.closeNewestOverlay());
     return () => {
       unregister();
-      back.remove();
-      openHere -= 1;
-      if (Platform.OS === 'web' && openHere === 0)
-        document.removeEventListener('keydown', onKey, true);
+      stopBack();
     };
   }, [isOpen, nav]);
 }

@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { Logo } from '../components/common';
 import { Icon, type IconName } from '../components/icon';
-import { pressOnSpace } from '../components/keyboard';
+import { tabKeyProps } from '../components/keyboard';
+import { platformStyles } from '../components/platform-styles';
 import { SheetHost, useSheets } from '../components/sheet';
 import { clockTime } from '../core/format';
 import { makeStyles, useAppTheme } from '../core/theme';
@@ -133,7 +134,13 @@ function Tabs() {
             <TouchableRipple
               key={key}
               {...props}
-              {...pressOnSpace(() => selectKey(key))}
+              {...tabKeyProps({
+                at: TABS.findIndex((tab) => tab.key === key),
+                count: TABS.length,
+                selected: accessibilityState?.selected === true,
+                vertical: false,
+                onSelect: select,
+              })}
               accessibilityState={accessibilityState}
               aria-selected={accessibilityState?.selected}
             />
@@ -220,11 +227,8 @@ const useStyles = makeStyles(({ components, palette, space, text }) => ({
   body: { flex: 1, flexDirection: 'row' },
   tabs: { flex: 1 },
   shown: { zIndex: 1 },
-  hidden: {
-    opacity: 0,
-    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
-  },
-  neverShown: Platform.OS === 'web' ? { display: 'none' } : {},
+  hidden: { opacity: 0, ...platformStyles.invisible },
+  neverShown: platformStyles.notLaidOut,
   navLabel: { textAlign: 'center' },
   stale: { backgroundColor: palette.panel, paddingVertical: space.xs },
   staleText: { ...text.caption, color: palette.mutedText, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../components/icon';
-import { pressOnSpace } from '../components/keyboard';
+import { tabKeyProps } from '../components/keyboard';
 import { useWindowClass } from '../components/window-class';
 import { makeStyles, useAppTheme } from '../core/theme';
 
@@ -48,7 +48,13 @@ export function NavigationRail({
             aria-selected={selected}
             accessibilityLabel={destination.title}
             onPress={() => onSelect(at)}
-            {...pressOnSpace(() => onSelect(at))}
+            {...tabKeyProps({
+              at,
+              count: destinations.length,
+              selected,
+              vertical: true,
+              onSelect,
+            })}
             style={styles.destination}
           >
             {(state) => (

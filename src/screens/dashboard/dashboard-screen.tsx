@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { CentredSpinner, Divider, ErrorView } from '../../components/common';
 import { Icon } from '../../components/icon';
 import { OrderTile, showOrderDetails } from '../../components/order-views';
 import { Page } from '../../components/page';
+import { RefreshButton } from '../../components/refresh-button';
 import { useSheets } from '../../components/sheet';
-import { ToolButton } from '../../components/tool-button';
 import { usePullToRefresh } from '../../components/use-pull-to-refresh';
 import { money } from '../../core/format';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
@@ -62,10 +62,7 @@ function Figures({
           </Text>
           <Text style={styles.subtitle}>Here is how your business is doing.</Text>
         </View>
-        {/* A pointer or a keyboard cannot pull: in a browser the refresh is a button too. */}
-        {Platform.OS === 'web' ? (
-          <ToolButton icon="refresh" tooltip="Refresh" onTap={pullToRefresh.refresh} />
-        ) : null}
+        <RefreshButton onTap={pullToRefresh.refresh} />
       </View>
       <View style={styles.balances}>
         <BalanceCard label="USD Balance" value={money(summary.usdBalance, 'USD')} primary />

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Animated, Platform, Pressable, type TextInput, type TextStyle, View } from 'react-native';
+import { Animated, Pressable, type TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { blend, useColourTransition } from '../../components/colour-transition';
 import { FilledButton, TextField } from '../../components/form-controls';
+import { platformStyles } from '../../components/platform-styles';
 import { makeStyles, sans, useAppTheme } from '../../core/theme';
 import type { OrdersPage } from '../../models/records';
 import { parsePageNumber, perItems, perValue } from './choices';
@@ -154,7 +155,7 @@ const useStyles = makeStyles(({ palette, radius, space, text }) => ({
     minWidth: 0,
     ...text.caption,
     textAlign: 'center',
-    ...(Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : null),
+    ...platformStyles.balancedText,
   },
   jump: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   jumpField: { width: 56 },
