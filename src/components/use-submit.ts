@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureMessage } from '../core/debug-log';
+import { asApiException } from '../models/errors';
 import { useMounted } from './use-mounted';
 
 export interface Submit {
@@ -33,7 +33,7 @@ export function useSubmit(
 
   const fail = useCallback(
     (failure: unknown) => {
-      const message = failureMessage(failure);
+      const message = asApiException(failure).message;
       if (mounted.current) setError(message);
     },
     [mounted],

@@ -123,18 +123,22 @@ it('says the figures are old once checks have failed for 15 seconds, until one s
   await act(() => jest.advanceTimersByTimeAsync(100));
   repo.failures.set(
     'summary',
-    apiError('Cannot reach the server. Check your internet connection.'),
+    apiError('Cannot reach the server. Check your internet connection.', 'offline'),
   );
   // Failing from the check at 5 s: three more, and the third is 15 s after it.
   await act(() => jest.advanceTimersByTimeAsync(15_000));
   expect(screen.queryByText(/^Offline/)).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(5_000));
   expect(screen.getByText('Offline · updated 09:41')).toBeOnTheScreen();
+  // A server that answers, but with a failure, is not called offline.
+  repo.failures.set('summary', apiError('Server error', 'rejected'));
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(screen.getByText("Can't refresh · updated 09:41")).toBeOnTheScreen();
   // The figures stay as they were, under the line.
   expect(screen.getByText('Hello, Kuda Stores')).toBeOnTheScreen();
   repo.failures.clear();
   await act(() => jest.advanceTimersByTimeAsync(5_000));
-  expect(screen.queryByText(/^Offline/)).toBeNull();
+  expect(screen.queryByText(/updated/)).toBeNull();
 });
 
 describe('addresses, where the browser has them', () => {

@@ -169,13 +169,15 @@ function StaleLine({ besideRail }: { besideRail: boolean }) {
   const styles = useStyles();
   const { stale } = useLiveUpdates();
   useListenable(stale);
-  const lastGood = stale.value?.lastGood;
+  const { value } = stale;
+  // No answer at all, or answers the app cannot use (a server's failure, a portal's page).
+  const why = value?.offline ? 'Offline' : "Can't refresh";
   return (
     <View aria-live="polite">
-      {stale.value ? (
+      {value ? (
         <View style={[styles.stale, besideRail && styles.besideRail]}>
           <Text style={styles.staleText}>
-            {lastGood ? `Offline · updated ${clockTime(lastGood)}` : 'Offline'}
+            {value.lastGood ? `${why} · updated ${clockTime(value.lastGood)}` : why}
           </Text>
         </View>
       ) : null}

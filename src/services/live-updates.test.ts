@@ -1,3 +1,4 @@
+import { JsonShapeError } from '../models/errors';
 import { type OrderQuery } from '../models/query';
 import { type Summary } from '../models/records';
 import { AuthStatus } from '../models/session';
@@ -145,27 +146,46 @@ describe('old figures', () => {
     jest.setSystemTime(new Date('2026-12-20T09:41:00'));
     poller.start();
     await settle();
-    repo.failures.set('orders', apiError('offline'));
+    repo.failures.set('orders', apiError('offline', 'offline'));
     await tick();
     await tick();
     await tick();
     expect(staleness()).toBeUndefined();
     await tick();
-    expect(staleness()).toEqual({ lastGood: new Date('2026-12-20T09:41:00') });
+    expect(staleness()).toEqual({ lastGood: new Date('2026-12-20T09:41:00'), offline: true });
     repo.failures.clear();
     await tick();
     expect(staleness()).toBeUndefined();
   });
 
-  it('are told of a check that hangs, and with no good check before', async () => {
+  it('are told of a check that hangs as offline, with no good check before', async () => {
     const release = repo.hold();
     poller.start();
     await jest.advanceTimersByTimeAsync(14_999);
     expect(staleness()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(staleness()).toEqual({ lastGood: undefined });
+    expect(staleness()).toEqual({ lastGood: undefined, offline: true });
     release();
   });
+
+  it.each([
+    ['no answer', apiError('offline', 'offline'), true],
+    ["a server's failure", apiError('Server error', 'rejected'), false],
+    ["a portal's page", apiError('unreadable', 'unreadable'), false],
+    ['an answer of the wrong shape', new JsonShapeError('"results" is not an array'), false],
+  ])(
+    'say whether the newest failure was %s, or an answer the app cannot use',
+    async (_, failure, offline) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      repo.failures.set('summary', apiError('first', offline ? 'rejected' : 'offline'));
+      poller.start();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(staleness()?.offline).toBe(!offline);
+      repo.failures.set('summary', failure);
+      await tick();
+      expect(staleness()?.offline).toBe(offline);
+    },
+  );
 });
 
 it('stops while paused and checks at once when resumed', async () => {

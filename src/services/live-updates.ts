@@ -1,3 +1,4 @@
+import { asApiException, type FailureKind } from '../models/errors';
 import { RECENT_QUERY } from '../models/query';
 import { appLifecycle, type LifecycleState } from '../platform/app-lifecycle';
 import { ChangeNotifier, ValueNotifier } from './change-notifier';
@@ -10,6 +11,8 @@ export const STALE_AFTER_MS = 15_000;
 /** The figures on screen are old: checks have failed since the last good one (if any). */
 export interface Staleness {
   readonly lastGood?: Date;
+  /** The newest check had no answer at all, rather than one the app could not use. */
+  readonly offline: boolean;
 }
 
 /**
@@ -81,7 +84,7 @@ export class LiveUpdates extends ChangeNotifier {
     if (this._stopped) return;
     if (this._busy) {
       // A check that has not ended by the next tick is failing as much as one that failed.
-      this._failing(this._checkStarted);
+      this._failing(this._checkStarted, 'offline');
       return;
     }
     this._busy = true;
@@ -93,7 +96,8 @@ export class LiveUpdates extends ChangeNotifier {
         this._repo.orders(RECENT_QUERY),
       ]);
       if (summary.status === 'rejected' || page.status === 'rejected') {
-        this._failing(started);
+        const failure = summary.status === 'rejected' ? summary : (page as PromiseRejectedResult);
+        this._failing(started, asApiException(failure.reason).kind);
         return;
       }
       const recovered = this._failingSince !== undefined;
@@ -121,11 +125,13 @@ export class LiveUpdates extends ChangeNotifier {
     }
   }
 
-  /** A check that began at `started` failed, or has not ended yet. */
-  private _failing(started: number): void {
+  /** A check that began at `started` failed with `kind`, or has not ended yet. */
+  private _failing(started: number, kind: FailureKind): void {
     this._failingSince ??= started;
-    if (this.stale.value === undefined && Date.now() - this._failingSince >= STALE_AFTER_MS) {
-      this.stale.value = { lastGood: this._lastGood };
+    if (Date.now() - this._failingSince < STALE_AFTER_MS) return;
+    const offline = kind === 'offline';
+    if (this.stale.value?.offline !== offline) {
+      this.stale.value = { lastGood: this._lastGood, offline };
     }
   }
 }

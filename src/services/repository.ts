@@ -7,7 +7,11 @@ import { OrdersPage, Summary } from '../models/records';
 import { isSendableToken, LoginResult, Session } from '../models/session';
 import { type RequestLimits, Transport } from './transport';
 
-/** The backend client the app sees. Every operation fails only with ApiException, except as noted. */
+/**
+ * The backend client the app sees. Every operation fails only with ApiException, except that an
+ * answer of the wrong shape at a place that must not be guessed fails with JsonShapeError (the
+ * callers read either through asApiException), and logout never fails.
+ */
 export interface Repository {
   login(email: string, password: string): Promise<LoginResult>;
   verify2fa(challenge: string, code: string): Promise<Session>;

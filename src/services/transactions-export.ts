@@ -1,5 +1,5 @@
-import { failureMessage } from '../core/debug-log';
 import { CSV_START, csvLine } from '../core/transactions-csv';
+import { asApiException } from '../models/errors';
 import type { OrderQuery } from '../models/query';
 import { fileExport } from '../platform/file-export';
 import { ChangeNotifier } from './change-notifier';
@@ -82,7 +82,7 @@ export class TransactionsExport extends ChangeNotifier {
       return 'cancelled';
     } catch (failure) {
       await file?.discard().catch(() => undefined);
-      return stillWanted() ? { failed: failureMessage(failure) } : 'cancelled';
+      return stillWanted() ? { failed: asApiException(failure).message } : 'cancelled';
     } finally {
       if (stillWanted() && this.progress !== undefined) {
         this.progress = undefined;

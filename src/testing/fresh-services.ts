@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import * as errors from '../models/errors';
 import type * as AppNavModule from '../services/app-nav';
 import type * as AuthStateModule from '../services/auth-state';
 import type * as LiveUpdatesModule from '../services/live-updates';
@@ -20,6 +21,8 @@ export function freshServices() {
 }
 
 function load() {
+  // One set of error classes, as in a process: the tests' fakes fail with the outer ones.
+  jest.doMock('../models/errors', () => errors);
   const notification = require('../services/notification-service') as typeof NotificationModule;
   const repository = require('../services/repository') as typeof RepositoryModule;
   const fakes = require('./fakes') as typeof FakesModule;

@@ -1,4 +1,4 @@
-import { ApiException } from '../models/errors';
+import { ApiException, type FailureKind } from '../models/errors';
 import { type OrderQuery } from '../models/query';
 import { type OrderRow, type OrdersPage, type Summary } from '../models/records';
 import { LoginResult, Session } from '../models/session';
@@ -110,4 +110,5 @@ export class MemoryRepository implements Repository {
     );
 }
 
-export const apiError = (message: string) => new ApiException(message, 'rejected');
+export const apiError = (message: string, kind: FailureKind = 'rejected') =>
+  new ApiException(message, kind);

@@ -1,4 +1,4 @@
-import { failureMessage } from '../../core/debug-log';
+import { asApiException } from '../../models/errors';
 import { RECENT_QUERY } from '../../models/query';
 import { type OrderRow, type Summary } from '../../models/records';
 import { LiveModel } from '../live-model';
@@ -45,7 +45,7 @@ export class DashboardModel extends LiveModel {
       this.recent = recent.value.results.slice(0, RECENT_QUERY.per);
       this.loading = false;
     } else {
-      const message = failureMessage(firstFailure);
+      const message = asApiException(firstFailure).message;
       if (!silent) {
         this.error = message;
         this.loading = false;

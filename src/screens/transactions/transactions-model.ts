@@ -1,4 +1,4 @@
-import { failureMessage } from '../../core/debug-log';
+import { asApiException } from '../../models/errors';
 import { DEFAULT_QUERY, OrderQuery } from '../../models/query';
 import { type OrdersPage } from '../../models/records';
 import { LiveModel } from '../live-model';
@@ -34,7 +34,7 @@ export class TransactionsModel extends LiveModel {
       return 'shown';
     } catch (failure) {
       if (!isNewest()) return 'superseded';
-      this.error = failureMessage(failure);
+      this.error = asApiException(failure).message;
       this.loading = false;
       this.notifyListeners();
       return 'failed';
