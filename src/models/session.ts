@@ -1,3 +1,7 @@
+import { ApiException, JsonShapeError, UNREADABLE_ANSWER } from './errors';
+import { isJsonNumber, isJsonObject, type JsonObject } from './json';
+import { field, flag, lenientText, textOf } from './reading-rules';
+
 /** A completed sign-in. */
 export class Session {
   constructor(
@@ -6,6 +10,26 @@ export class Session {
     readonly email: string,
   ) {
     Object.freeze(this);
+  }
+
+  /** The session of a sign-in's answer (its "token" and "merchant"). */
+  static fromJson(answer: JsonObject): Session {
+    const token = field(answer, 'token');
+    // An answer without a token must not sign anybody in, nor one with a token that no later
+    // request could carry: every call would then fail before it left, until a sign-out.
+    if ((typeof token !== 'string' && !isJsonNumber(token)) || !isSendableToken(textOf(token))) {
+      throw new ApiException(UNREADABLE_ANSWER, 'unreadable');
+    }
+    const merchant = field(answer, 'merchant');
+    if (merchant !== null && !isJsonObject(merchant)) {
+      throw new JsonShapeError('"merchant" is not an object');
+    }
+    const details = merchant ?? {};
+    return new Session(
+      textOf(token),
+      lenientText(field(details, 'name')),
+      lenientText(field(details, 'email')),
+    );
   }
 }
 
@@ -35,6 +59,17 @@ export type LoginResult =
 export const LoginResult = {
   needsCode: (challenge: string): LoginResult => Object.freeze({ requires2fa: true, challenge }),
   signedIn: (session: Session): LoginResult => Object.freeze({ requires2fa: false, session }),
+
+  /** A sign-in's answer: a code to ask for, or the session. */
+  fromJson(answer: JsonObject): LoginResult {
+    if (!flag(field(answer, 'requires_2fa'))) return LoginResult.signedIn(Session.fromJson(answer));
+    // No code can ever complete a sign-in without its challenge.
+    const challenge = field(answer, 'challenge');
+    if (challenge === null || challenge === '') {
+      throw new ApiException(UNREADABLE_ANSWER, 'unreadable');
+    }
+    return LoginResult.needsCode(textOf(challenge));
+  },
 };
 
 export enum AuthStatus {

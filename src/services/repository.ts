@@ -1,10 +1,9 @@
 import { webOrigin } from '../config';
-import { ApiException, JsonShapeError, UNREADABLE_ANSWER } from '../models/errors';
-import { isJsonNumber, isJsonObject, type JsonObject } from '../models/json';
+import { ApiException, UNREADABLE_ANSWER } from '../models/errors';
+import type { JsonObject } from '../models/json';
 import type { OrderQuery } from '../models/query';
-import { field, flag, lenientText, textOf } from '../models/reading-rules';
 import { OrdersPage, Summary } from '../models/records';
-import { isSendableToken, LoginResult, Session } from '../models/session';
+import { LoginResult, Session } from '../models/session';
 import { type RequestLimits, Transport } from './transport';
 
 /**
@@ -46,42 +45,14 @@ export class HttpRepository implements Repository {
     this._transport = new Transport(baseUrl, limits);
   }
 
-  private _session(answer: JsonObject): Session {
-    const token = field(answer, 'token');
-    // An answer without a token must not sign anybody in, nor one with a token that no later
-    // request could carry: every call would then fail before it left, until a sign-out.
-    if ((typeof token !== 'string' && !isJsonNumber(token)) || !isSendableToken(textOf(token))) {
-      throw new ApiException(UNREADABLE_ANSWER, 'unreadable');
-    }
-    const merchant = field(answer, 'merchant');
-    if (merchant !== null && !isJsonObject(merchant)) {
-      throw new JsonShapeError('"merchant" is not an object');
-    }
-    const details = merchant ?? {};
-    return new Session(
-      textOf(token),
-      lenientText(field(details, 'name')),
-      lenientText(field(details, 'email')),
-    );
-  }
-
   async login(email: string, password: string): Promise<LoginResult> {
-    const answer = readable(
-      await this._transport.send('POST', '/login/', { body: { email, password } }),
+    return LoginResult.fromJson(
+      readable(await this._transport.send('POST', '/login/', { body: { email, password } })),
     );
-    if (flag(field(answer, 'requires_2fa'))) {
-      // No code can ever complete a sign-in without its challenge.
-      const challenge = field(answer, 'challenge');
-      if (challenge === null || challenge === '') {
-        throw new ApiException(UNREADABLE_ANSWER, 'unreadable');
-      }
-      return LoginResult.needsCode(textOf(challenge));
-    }
-    return LoginResult.signedIn(this._session(answer));
   }
 
   async verify2fa(challenge: string, code: string): Promise<Session> {
-    return this._session(
+    return Session.fromJson(
       readable(await this._transport.send('POST', '/verify-2fa/', { body: { challenge, code } })),
     );
   }
