@@ -18,6 +18,7 @@ module.exports = {
       displayName: 'ui',
       // The product is the Android app: Platform.OS is "android" in these tests.
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/src/testing/ui-environment.js',
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities))',
       ],
@@ -28,7 +29,10 @@ module.exports = {
         'react-native-gesture-handler/jestSetup',
         '<rootDir>/src/testing/ui-setup.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/reset-fakes.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/testing/reset-fakes.ts',
+        '<rootDir>/src/testing/console-checks.ts',
+      ],
     },
   ],
 };

@@ -5,6 +5,7 @@ import { MerchantApp } from '../main';
 import { LoginResult } from '../models/session';
 import { STORE_KEYS, type StoreKey } from '../platform/store-keys';
 import { store } from './fakes';
+import { fireLayout } from './layout';
 import { MemoryRepository } from './memory-repository';
 
 /** What the encrypted store holds when the app starts. */
@@ -42,13 +43,7 @@ export async function renderSignedIn(
  * a native layout pass; this reports a layout to it.
  */
 export async function measureNavigationBar() {
-  let bar: ReturnType<typeof screen.getByRole> | null = screen.getByRole('tab', { name: 'Home' });
-  while (bar && !bar.props.onLayout) bar = bar.parent;
-  if (bar) {
-    await fireEvent(bar, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-    });
-  }
+  await fireLayout(screen.getByRole('tab', { name: 'Home' }), 412, 80);
 }
 
 export async function fillSignIn(email: string, password: string) {

@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fireLayout } from '../../testing/layout';
 import { renderThemed } from '../../testing/render-themed';
 import { ShrinkToFitText } from './shrink-to-fit-text';
 
 const TEXT = 'USD 12,345.67';
-const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } } });
 
 describe('a line shrunk to fit', () => {
   it.each([
@@ -17,8 +17,8 @@ describe('a line shrunk to fit', () => {
     await renderThemed(<ShrinkToFitText text={TEXT} style={{ fontSize: 22, lineHeight: 28 }} />);
     const [shown, measure] = screen.getAllByText(TEXT, { includeHiddenElements: true });
     // Each reaches the nearest handler: the box's for the line shown, the copy's own.
-    await fireEvent(shown!, 'layout', layout(box));
-    await fireEvent(measure!, 'layout', layout(line));
+    await fireLayout(shown!, box, 24);
+    await fireLayout(measure!, line, 24);
     const style = StyleSheet.flatten(screen.getAllByText(TEXT)[0]!.props.style);
     expect(style.fontSize).toBeCloseTo(size, 9);
   });
