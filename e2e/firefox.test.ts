@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 
 import { findFirefox } from './browser';
-import { type Driver, findShown, shown, signedInFlows, signInFlows } from './flows';
+import {
+  accessibilityFlows,
+  type Driver,
+  findShown,
+  shown,
+  signedInFlows,
+  signInFlows,
+} from './flows';
 import { type Served, startServer } from './harness';
 
 /** Firefox ESR over WebDriver BiDi, as puppeteer-core drives it. */
@@ -25,6 +32,9 @@ function firefoxDriver(page: Page, origin: string): Driver {
     },
     async press(key) {
       await page.keyboard.press(key);
+    },
+    async resize(width) {
+      await page.setViewport({ width, height: 860 });
     },
     run: <T>(script: string) => page.evaluate(`(${script})()`) as Promise<T>,
   };
@@ -64,5 +74,9 @@ describe('the main flows in Firefox ESR, against the demo server', () => {
     const driver = await newPage();
     await signInFlows(driver, app);
     await signedInFlows(driver, app);
+  });
+
+  it('serves a keyboard and a screen reader: headings, tabs, the sheet beside the rail', async () => {
+    await accessibilityFlows(await newPage(), app, { rings: false });
   });
 });

@@ -7,6 +7,17 @@ import assert from 'node:assert/strict';
 
 import { api, KUDA, PASSWORD, RUDO, type Served } from './harness';
 
+export type Key =
+  | 'Enter'
+  | 'Escape'
+  | 'Tab'
+  | 'ArrowLeft'
+  | 'ArrowRight'
+  | 'ArrowUp'
+  | 'ArrowDown'
+  | 'Home'
+  | 'End';
+
 export interface Driver {
   /** Opens the app at `path` below its origin, in a window 412 px wide. */
   open(path: string): Promise<void>;
@@ -14,7 +25,9 @@ export interface Driver {
   click(xpath: string): Promise<void>;
   /** Types into the field that `xpath` finds once it is shown. */
   type(xpath: string, text: string): Promise<void>;
-  press(key: 'Enter' | 'Escape'): Promise<void>;
+  press(key: Key): Promise<void>;
+  /** Makes the window `width` px wide (and 860 high). */
+  resize(width: number): Promise<void>;
   /** Runs `script`, the text of a function of no arguments, in the page. */
   run<T>(script: string): Promise<T>;
 }
@@ -198,4 +211,193 @@ async function logOut(driver: Driver) {
   // The dialog's answer, drawn after the settings' own button.
   await driver.click(`(${by.text('Logout')})[last()]`);
   await shown(driver, by.placeholder('Email address'));
+}
+
+/** The texts of the level-1 headings a person can see or a screen reader reads. */
+const LEVEL_ONE = `() => Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+  .filter((heading) => heading.getClientRects().length > 0 && !heading.closest('[aria-hidden="true"]'))
+  .map((heading) => heading.textContent.trim())`;
+
+/** The focused tab's name and whether it is the selected one, with the Tab stops of its list. */
+const FOCUSED_TAB = `() => {
+  const tab = document.activeElement;
+  if (!tab || tab.getAttribute('role') !== 'tab') return null;
+  const stops = Array.from(tab.closest('[role="tablist"]').querySelectorAll('[role="tab"]'))
+    .filter((each) => each.tabIndex === 0)
+    .map((each) => each.getAttribute('aria-label'));
+  return { name: tab.getAttribute('aria-label'), selected: tab.getAttribute('aria-selected'), stops };
+}`;
+
+/**
+ * What draws the focus of the focused control: its outline, or a text field's thicker border,
+ * with the contrast of that colour against the ground behind it, and whether an ancestor that
+ * clips its overflow cuts the ring.
+ */
+const FOCUS_RING = `() => {
+  const element = document.activeElement;
+  if (!element || element === document.body) return null;
+  const name = element.getAttribute('aria-label') || element.getAttribute('placeholder') || element.textContent.trim().slice(0, 40);
+  const rgb = (colour) => (colour.match(/[\\d.]+/g) || []).map(Number);
+  const luminance = ([r, g, b]) => {
+    const linear = (c) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const ground = (from) => {
+    for (let up = from; up; up = up.parentElement) {
+      const colour = rgb(getComputedStyle(up).backgroundColor);
+      if (colour.length === 3 || colour[3] > 0.9) return colour.slice(0, 3);
+    }
+    return [255, 255, 255];
+  };
+  const contrast = (a, b) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const style = getComputedStyle(element);
+  if (element.tagName === 'INPUT' && element.type !== 'checkbox') {
+    // The field's border, or the thicker one drawn over it while it has the focus.
+    const borders = [element.parentElement, ...element.parentElement.querySelectorAll(':scope > div')]
+      .map((each) => getComputedStyle(each))
+      .sort((a, b) => parseFloat(b.borderTopWidth) - parseFloat(a.borderTopWidth));
+    const width = parseFloat(borders[0].borderTopWidth);
+    const colour = rgb(borders[0].borderTopColor);
+    return { name, width, contrast: contrast(colour, ground(element.parentElement)), clipped: '' };
+  }
+  const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+  const offset = parseFloat(style.outlineOffset) || 0;
+  const box = element.getBoundingClientRect();
+  const reach = offset + width;
+  const ring = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
+  let clipped = '';
+  for (let up = element.parentElement; up && !clipped; up = up.parentElement) {
+    const clips = getComputedStyle(up);
+    if (clips.overflowX === 'visible' && clips.overflowY === 'visible') continue;
+    const area = up.getBoundingClientRect();
+    if (ring.left < area.left - 0.5 || ring.top < area.top - 0.5 ||
+        ring.right > area.right + 0.5 || ring.bottom > area.bottom + 0.5) {
+      clipped = up.tagName + ' ' + Math.round(area.width) + 'x' + Math.round(area.height);
+    }
+  }
+  // An inset ring lies on the control's own ground, an outer one on what is around it.
+  const behind = offset < 0 ? ground(element) : ground(element.parentElement);
+  return { name, width, contrast: contrast(rgb(style.outlineColor), behind), clipped };
+}`;
+
+/** The sheet's horizontal centre, and that of the area beside the rail (or the window). */
+const SHEET_CENTRE = `() => {
+  const title = Array.from(document.querySelectorAll('[role="heading"]'))
+    .find((heading) => heading.textContent === 'Transaction details');
+  let sheet = null;
+  for (let up = title; up; up = up.parentElement) {
+    const box = up.getBoundingClientRect();
+    if (box.width <= 640 && box.width >= 300) sheet = box;
+  }
+  const rail = document.querySelector('[role="tablist"][aria-orientation="vertical"]');
+  const start = rail ? rail.getBoundingClientRect().right : 0;
+  return { sheet: sheet && (sheet.left + sheet.right) / 2, content: (start + innerWidth) / 2 };
+}`;
+
+/** Tabs until `stops` focus stops were seen or the focus came round, checking each one's ring. */
+async function checkRings(driver: Driver, screen: string, stops: number) {
+  const seen = new Set<string>();
+  for (let press = 0; press < stops; press++) {
+    await driver.press('Tab');
+    const ring = await driver.run<{
+      name: string;
+      width: number;
+      contrast: number;
+      clipped: string;
+    } | null>(FOCUS_RING);
+    if (!ring) continue;
+    if (seen.has(ring.name)) break;
+    seen.add(ring.name);
+    const what = `${screen}: "${ring.name}"`;
+    assert.ok(ring.width >= 2, `${what} has a ${ring.width} px focus ring`);
+    assert.ok(
+      ring.contrast >= 3,
+      `${what} has a focus ring of contrast ${ring.contrast.toFixed(2)}`,
+    );
+    assert.equal(ring.clipped, '', `${what} has its focus ring clipped`);
+  }
+  assert.ok(seen.size >= 3, `${screen}: Tab reached only ${[...seen].join(', ')}`);
+}
+
+/**
+ * For a keyboard and a screen reader: one level-1 heading per screen, the app bar's title; the
+ * tabs a tab list moved through with the arrows and Home and End, with one Tab stop; a focus
+ * ring of 2 px or more at 3:1 that no card clips; the details sheet centred on the content
+ * beside the rail. Ends signed in, at the dashboard. Without `rings`, the focus rings are not
+ * measured: Firefox and WebKit, driven over WebDriver, report no outline on some of Paper's
+ * buttons right after a Tab, which is still to be looked into.
+ */
+export async function accessibilityFlows(driver: Driver, app: Served, { rings = true } = {}) {
+  const newest = (await expected(app, { per: '5' })).results[0]!;
+  await driver.resize(412);
+  await driver.open('/');
+  await shown(driver, by.placeholder('Email address'));
+  assert.deepEqual(await driver.run(LEVEL_ONE), ['Mintora Merchants']);
+  if (rings) await checkRings(driver, 'sign-in', 6);
+  await signIn(driver, KUDA);
+  await shown(driver, by.text('Recent payments'));
+
+  for (const [width, back, next] of [
+    [412, 'ArrowLeft', 'ArrowRight'],
+    [1280, 'ArrowUp', 'ArrowDown'],
+  ] as const) {
+    await driver.resize(width);
+    await until(
+      driver,
+      `() => (document.querySelector('[role="tablist"][aria-orientation="vertical"]') !== null) === ${width > 600}`,
+      `the ${width > 600 ? 'rail' : 'bar'} at ${width} px`,
+    );
+    await driver.run(`() => document.querySelector('[role="tab"][aria-selected="true"]').focus()`);
+    const moves: [Key, string][] = [
+      ['Home', 'Home'],
+      [next, 'Transactions'],
+      [next, 'Settings'],
+      [next, 'Home'],
+      [back, 'Settings'],
+      ['Home', 'Home'],
+      ['End', 'Settings'],
+      [back, 'Transactions'],
+    ];
+    for (const [key, name] of moves) {
+      await driver.press(key);
+      const titled = await driver.run<string[]>(LEVEL_ONE);
+      assert.deepEqual(
+        await driver.run(FOCUSED_TAB),
+        { name, selected: 'true', stops: [name] },
+        `${key} at ${width} px`,
+      );
+      assert.deepEqual(titled, [name === 'Home' ? 'Dashboard' : name], `one h1 at ${name}`);
+    }
+  }
+
+  await driver.press('Home');
+  await shown(driver, by.text('Recent payments'));
+  if (rings) {
+    await checkRings(driver, 'dashboard', 12);
+    await driver.click(by.label('Transactions'));
+    await shown(driver, by.textStarting('Showing 1 to 10'));
+    await checkRings(driver, 'transactions', 16);
+    await driver.click(by.label('Settings'));
+    await checkRings(driver, 'settings', 6);
+    await driver.click(by.label('Home'));
+  }
+
+  for (const width of [840, 1280]) {
+    await driver.resize(width);
+    await driver.click(by.text(newest.sender));
+    await shown(driver, by.heading('Transaction details'));
+    // The sheet slides up; its place across the window is already its own.
+    await until(
+      driver,
+      `() => { const at = (${SHEET_CENTRE})(); return at.sheet !== null && Math.abs(at.sheet - at.content) <= 1; }`,
+      `the sheet centred on the content at ${width} px`,
+      5_000,
+    );
+    await driver.press('Escape');
+    await gone(driver, by.heading('Transaction details'));
+  }
+  await driver.resize(412);
 }

@@ -91,9 +91,11 @@ describe('the whole app by keyboard alone, in Chromium against the demo server',
     await page.getByText('Transaction details').waitFor(HIDDEN);
     assert.equal(await focused(page), tile);
 
-    // The transactions tab, its sort and its pages.
-    await tabTo(page, 'Transactions');
-    await page.keyboard.press('Space');
+    // The transactions tab, its sort and its pages: Tab stops on the selected tab alone, and
+    // the arrows choose the others.
+    await tabTo(page, 'Home');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focused(page), 'Transactions');
     await page.getByText(/^Showing 1 to 10/).waitFor(VISIBLE);
     await tabTo(page, 'Sort transactions');
     await page.keyboard.press('Enter');
@@ -123,8 +125,9 @@ describe('the whole app by keyboard alone, in Chromium against the demo server',
     assert.equal(await focused(page), 'Filter columns');
 
     // Settings, and logging out through the dialog, whose buttons keep the focus.
-    await tabTo(page, 'Settings');
-    await page.keyboard.press('Enter');
+    await tabTo(page, 'Transactions');
+    await page.keyboard.press('End');
+    assert.equal(await focused(page), 'Settings');
     await tabTo(page, 'Logout');
     await page.keyboard.press('Enter');
     await page.getByText('Log out?').waitFor(VISIBLE);

@@ -5,7 +5,16 @@ import { Builder, error, Key, type WebDriver, type WebElement } from 'selenium-w
 
 import { freePort } from '../scripts/free-port';
 import { findMiniBrowser, findWebKitDriver } from './browser';
-import { type Driver, findShown, shown, signedInFlows, signInFlows, until } from './flows';
+import {
+  accessibilityFlows,
+  type Driver,
+  findShown,
+  type Key as FlowKey,
+  shown,
+  signedInFlows,
+  signInFlows,
+  until,
+} from './flows';
 import { type Served, startServer } from './harness';
 
 /** A session that does not start in this time will not: the browser has exited. */
@@ -58,15 +67,28 @@ function webkitDriver(session: WebDriver, origin: string): Driver {
     },
     type: (xpath, text) => withElement(xpath, (element) => element.sendKeys(text)),
     async press(key) {
-      await session
-        .actions()
-        .sendKeys(Key[key === 'Enter' ? 'ENTER' : 'ESCAPE'])
-        .perform();
+      await session.actions().sendKeys(KEYS[key]).perform();
+    },
+    async resize(width) {
+      await session.manage().window().setRect({ width, height: 860 });
     },
     run: <T>(script: string) => session.executeScript(`return (${script})()`) as Promise<T>,
   };
   return driver;
 }
+
+/** WebDriver's codes of the keys the flows press. */
+const KEYS: Record<FlowKey, string> = {
+  Enter: Key.ENTER,
+  Escape: Key.ESCAPE,
+  Tab: Key.TAB,
+  ArrowLeft: Key.ARROW_LEFT,
+  ArrowRight: Key.ARROW_RIGHT,
+  ArrowUp: Key.ARROW_UP,
+  ArrowDown: Key.ARROW_DOWN,
+  Home: Key.HOME,
+  End: Key.END,
+};
 
 /** WebKitWebDriver in a virtual X display: this WebKit build has no headless mode. */
 async function startWebDriver(): Promise<{ url: string; server: ChildProcess }> {
@@ -126,5 +148,9 @@ describe('the main flows in WebKit, against the demo server', () => {
     const driver = webkitDriver(session, app.origin);
     await signInFlows(driver, app);
     await signedInFlows(driver, app);
+  });
+
+  it('serves a keyboard and a screen reader: headings, tabs, the sheet beside the rail', async () => {
+    await accessibilityFlows(webkitDriver(session, app.origin), app, { rings: false });
   });
 });

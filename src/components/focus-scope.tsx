@@ -9,10 +9,21 @@ export function FocusScope({ children }: { active: boolean; children: ReactNode 
   return <View>{children}</View>;
 }
 
-/**
- * Names a control that opens a sheet, so that a browser can give the focus back to the same
- * one when the control was drawn anew while the sheet was open; Android needs no name.
- */
-export function focusKeyProps(_key: string): object {
+/** What a browser needs of a control for its focus: see focus-scope.web.tsx. */
+export interface ControlFocus {
+  /**
+   * Names a control that opens a sheet, so that the focus can come back to the same one when
+   * the control was drawn anew while the sheet was open.
+   */
+  key?: string;
+  /**
+   * Where the focus ring goes when the usual one would be lost: `inset` for a row that fills a
+   * rounded card, which clips what lies outside it; `light` for a control on the navy ground.
+   */
+  ring?: 'inset' | 'light';
+}
+
+/** Android gives the focus back and draws no ring itself: nothing to add. */
+export function focusProps(_focus: ControlFocus): object {
   return {};
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { focusKeyProps as FocusKeyProps, FocusScope as NativeFocusScope } from './focus-scope';
+import type { focusProps as FocusProps, FocusScope as NativeFocusScope } from './focus-scope';
 
 /** What a keyboard stops on, in document order. */
 const STOPS =
@@ -16,8 +16,13 @@ function stopsIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The control's data-focus-key, for a row drawn anew while its sheet was open. */
-export const focusKeyProps: typeof FocusKeyProps = (key) => ({ dataSet: { focusKey: key } });
+/**
+ * The control's data-focus-key, for a control drawn anew while its sheet was open, and its
+ * data-ring, which the page's style sheet draws its own way.
+ */
+export const focusProps: typeof FocusProps = ({ key, ring }) => ({
+  dataSet: { ...(key === undefined ? {} : { focusKey: key }), ...(ring ? { ring } : {}) },
+});
 
 /** What had the focus before the scope took it, or failing that the same control, or the tab. */
 function giveFocusBack(opener: HTMLElement | null, key: string | undefined): void {
@@ -35,7 +40,7 @@ function giveFocusBack(opener: HTMLElement | null, key: string | undefined): voi
 
 /**
  * While `active`, the sheet's or dialog's content takes the focus, keeps Tab and Shift+Tab
- * inside it, and then gives the focus back to what had it before (see focusKeyProps).
+ * inside it, and then gives the focus back to what had it before (see focusProps).
  */
 export const FocusScope: typeof NativeFocusScope = ({ active, children }) => {
   const scope = useRef<View>(null);

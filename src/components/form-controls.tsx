@@ -3,7 +3,7 @@ import { Pressable, TextInput, type TextInputProps, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { makeStyles, useAppTheme } from '../core/theme';
-import { focusKeyProps } from './focus-scope';
+import { focusProps } from './focus-scope';
 import { Icon, type IconName } from './icon';
 
 type FieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
@@ -156,7 +156,7 @@ export function OutlinedButton({
   minHeight?: number;
   color?: string;
   icon?: IconName;
-  /** See focusKeyProps. */
+  /** See focusProps. */
   focusKey?: string;
 }) {
   const styles = useStyles();
@@ -167,7 +167,7 @@ export function OutlinedButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      {...(focusKey === undefined ? {} : focusKeyProps(focusKey))}
+      {...focusProps({ key: focusKey })}
       style={({ pressed }) => [
         outlinedButton.container,
         styles.button,

@@ -6,7 +6,7 @@ import { amountText, detailPairs, withdrawnText } from '../core/order-text';
 import { makeStyles, sans, useAppTheme } from '../core/theme';
 import type { OrderRow } from '../models/records';
 import { Divider } from './common';
-import { focusKeyProps } from './focus-scope';
+import { focusProps } from './focus-scope';
 import { FilledButton, OutlinedButton } from './form-controls';
 import { Icon } from './icon';
 import { type Sheets } from './sheet';
@@ -51,7 +51,7 @@ export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void
   return (
     <TouchableRipple
       onPress={onTap}
-      {...focusKeyProps(`tile:${order.orderId}`)}
+      {...focusProps({ key: `tile:${order.orderId}`, ring: 'inset' })}
       accessibilityRole="button"
       style={order.highlight ? styles.highlighted : undefined}
     >
@@ -163,7 +163,7 @@ function OrderDetails({ order, onClose }: { order: OrderRow; onClose: () => void
   const pairs = detailPairs(order);
   return (
     <>
-      <Text variant="titleMedium" accessibilityRole="header">
+      <Text variant="titleMedium" accessibilityRole="header" aria-level={2}>
         Transaction details
       </Text>
       <View style={styles.gap12} />

@@ -77,15 +77,26 @@ function Body({ children }: { children: ReactNode }) {
  * `sheet` (any object standing for it) brings the sheet up with `children`; `closing` takes it
  * down, and `onDismissed` reports that it has gone, whatever took it down.
  */
+/** A sheet at most SHEET_MAX_WIDTH wide, centred on the window's width past `startInset`. */
+function sideMargins(windowWidth: number, startInset: number) {
+  const content = windowWidth - startInset;
+  if (content <= SHEET_MAX_WIDTH) return { marginLeft: 0, marginRight: 0 };
+  const side = (content - SHEET_MAX_WIDTH) / 2;
+  return { marginLeft: startInset + side, marginRight: side };
+}
+
 export default function SheetLayer({
   sheet,
   closing,
   onDismissed,
+  startInset,
   children,
 }: {
   sheet: object | undefined;
   closing: boolean;
   onDismissed: () => void;
+  /** What stands at the window's start edge beside the content (a navigation rail). */
+  startInset: number;
   children: ReactNode;
 }) {
   const styles = useStyles();
@@ -128,8 +139,8 @@ export default function SheetLayer({
           topInset={insets.top}
           // Room above it for the backdrop to tap, however short the window.
           maxDynamicContentSize={window.height - insets.top - BACKDROP_MIN_HEIGHT}
-          // At most Material's widest sheet, centred in a wider window.
-          style={{ marginHorizontal: Math.max(0, (window.width - SHEET_MAX_WIDTH) / 2) }}
+          // At most Material's widest sheet, centred on the content beside the rail.
+          style={sideMargins(window.width, startInset)}
           keyboardBehavior="interactive"
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"

@@ -42,8 +42,17 @@ export function useSheets(): Sheets {
  */
 const sheetLayer = new Part(() => import('./sheet-layer').then((module) => module.default));
 
-/** The app's one bottom sheet, shown over everything below this host. */
-export function SheetHost({ children }: { children: ReactNode }) {
+/**
+ * The app's one bottom sheet, shown over everything below this host and centred on the content
+ * past `startInset` (a navigation rail at the start edge).
+ */
+export function SheetHost({
+  startInset = 0,
+  children,
+}: {
+  startInset?: number;
+  children: ReactNode;
+}) {
   const [sheet, setSheet] = useState<OpenSheet>();
   const [wanted, setWanted] = useState(false);
   const [closing, setClosing] = useState(false);
@@ -106,7 +115,12 @@ export function SheetHost({ children }: { children: ReactNode }) {
               <Suspense
                 fallback={sheet ? <SheetOnItsWay onCancel={control.sheets.dismiss} /> : null}
               >
-                <SheetLayer sheet={sheet} closing={closing} onDismissed={control.onDismissed}>
+                <SheetLayer
+                  sheet={sheet}
+                  closing={closing}
+                  onDismissed={control.onDismissed}
+                  startInset={startInset}
+                >
                   {sheet ? <SheetContent sheet={sheet} close={control.close} /> : null}
                 </SheetLayer>
               </Suspense>

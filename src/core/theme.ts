@@ -270,7 +270,8 @@ const components: ComponentStyles = {
     text: { ...sans('400'), fontSize: 16, color: palette.bodyText },
     hint: palette.readable.faintText,
     border: { normal: palette.outline, focused: palette.brandBlue, error: palette.danger },
-    borderWidth: { normal: 1, focused: 1.6 },
+    // 2: a focused field must show more than a colour change, and a browser draws 1.6 as 1.
+    borderWidth: { normal: 1, focused: 2 },
   },
   filledButton: {
     container: {

@@ -37,8 +37,9 @@ const TABS = (
 
 /** The signed-in face: three tabs under one app bar, the sheets over them, and the poller. */
 export function HomeShell() {
+  const rail = useNavigationRail();
   return (
-    <SheetHost>
+    <SheetHost startInset={rail ? RAIL_WIDTH : 0}>
       <LiveUpdatesScope>
         <Tabs />
       </LiveUpdatesScope>
@@ -103,7 +104,7 @@ function Tabs() {
         <View style={[styles.titleArea, rail && styles.besideRail]}>
           <View style={styles.title}>
             <Logo size={32} />
-            <Text style={appBar.title} accessibilityRole="header">
+            <Text style={appBar.title} accessibilityRole="header" aria-level={1}>
               {TABS[index]!.appBarTitle}
             </Text>
           </View>

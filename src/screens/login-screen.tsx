@@ -5,6 +5,7 @@ import { type TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Logo } from '../components/common';
+import { focusProps } from '../components/focus-scope';
 import { ErrorLine, FilledButton, TextField } from '../components/form-controls';
 import { Icon } from '../components/icon';
 import { Page } from '../components/page';
@@ -79,14 +80,21 @@ export function LoginScreen() {
     <View style={styles.page}>
       <Page contentStyle={styles.content}>
         <Logo size={72} />
-        <Text variant="headlineMedium" style={styles.title}>
+        <Text
+          variant="headlineMedium"
+          style={styles.title}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           Mintora Merchants
         </Text>
         <Text variant="bodyMedium" style={styles.subtitle}>
           Designed for merchants to view transactions.
         </Text>
         <View style={styles.card}>
-          <Text variant="headlineSmall">Sign in</Text>
+          <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
+            Sign in
+          </Text>
           <Text variant="bodyMedium" style={styles.muted}>
             Use your Mintora merchant account.
           </Text>
@@ -156,6 +164,7 @@ export function LoginScreen() {
             style={styles.link}
             accessibilityRole="link"
             onPress={() => void openInBrowser(registerUrl)}
+            {...focusProps({ ring: 'light' })}
           >
             Register on our website
           </Text>
@@ -190,7 +199,8 @@ const useStyles = makeStyles(({ components, palette, radius, space, text }) => (
     padding: space.xxl,
   },
   muted: { color: palette.mutedText, marginTop: space.xs },
-  eye: { margin: 0, marginRight: space.xs },
+  // Visible: the ring of the button inside goes around it, outside its round clip.
+  eye: { margin: 0, marginRight: space.xs, overflow: 'visible' },
   gap: { height: 18 },
   smallGap: { marginTop: space.l },
   register: { color: palette.highlight, ...text.meta, marginTop: space.xxl, textAlign: 'center' },

@@ -4,7 +4,7 @@ import { Button, Dialog, Switch, Text, TouchableRipple } from 'react-native-pape
 
 import { Divider } from '../components/common';
 import { DeferredPortal } from '../components/deferred-portal';
-import { FocusScope } from '../components/focus-scope';
+import { focusProps, FocusScope } from '../components/focus-scope';
 import { OutlinedButton } from '../components/form-controls';
 import { Icon, type IconName } from '../components/icon';
 import { Page } from '../components/page';
@@ -101,6 +101,7 @@ export function SettingsScreen() {
           onPress={sendTest}
           accessibilityRole="button"
           accessibilityLabel="Send a test notification"
+          {...focusProps({ ring: 'inset' })}
         >
           <Row icon="bell-ring-outline" title="Send a test notification" />
         </TouchableRipple>

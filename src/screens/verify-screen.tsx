@@ -75,7 +75,9 @@ export function VerifyScreen({
   return (
     <Page style={styles.page} contentStyle={styles.content}>
       <View style={styles.column}>
-        <Text variant="headlineSmall">Check your email</Text>
+        <Text variant="headlineSmall" accessibilityRole="header" aria-level={2}>
+          Check your email
+        </Text>
         <Text variant="bodyMedium" style={styles.muted}>
           We sent a 6-digit verification code to your account.
         </Text>

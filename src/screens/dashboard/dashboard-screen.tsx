@@ -57,7 +57,7 @@ function Figures({
     <Page refreshControl={pullToRefresh.control}>
       <View style={styles.greeting}>
         <View style={styles.grow}>
-          <Text variant="headlineSmall" accessibilityRole="header" numberOfLines={2}>
+          <Text variant="headlineSmall" accessibilityRole="header" aria-level={2} numberOfLines={2}>
             {auth.name ? `Hello, ${auth.name}` : 'Welcome'}
           </Text>
           <Text style={styles.subtitle}>Here is how your business is doing.</Text>
@@ -80,7 +80,7 @@ function Figures({
         </View>
       </View>
       <View style={styles.recentHeader}>
-        <Text variant="titleLarge" style={styles.grow} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.grow} accessibilityRole="header" aria-level={2}>
           Recent payments
         </Text>
         <Button mode="text" onPress={onViewAll} labelStyle={sans('600')}>

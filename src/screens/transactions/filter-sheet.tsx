@@ -41,7 +41,7 @@ function FilterSheet({
 
   return (
     <>
-      <Text variant="titleMedium" accessibilityRole="header">
+      <Text variant="titleMedium" accessibilityRole="header" aria-level={2}>
         Filter columns
       </Text>
       {TEXT_FILTER_COLUMNS.map(([key, caption], index) => (

@@ -73,7 +73,7 @@ export function TransactionsScreen() {
     <View style={styles.screen}>
       <View style={styles.toolbar}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Transactions
           </Text>
           {query.hasFilters ? (
