@@ -98,14 +98,14 @@ describe('the signed-in app, in Chromium against the demo server', () => {
       const sheet = page.getByText('Transaction details');
       await sheet.waitFor(VISIBLE);
       await look(page, 'details');
-      // The sheet is at most 640 wide, centred.
+      // The sheet is at most 640 wide, centred on the content beside the rail.
       const surface = (await page
         .getByRole('button', { name: 'Close', exact: true })
         .boundingBox())!;
-      const sheetWidth = Math.min(width, 640);
+      const sheetWidth = Math.min(width - 80, 640);
+      const start = 80 + (width - 80 - sheetWidth) / 2;
       assert.ok(
-        surface.x >= (width - sheetWidth) / 2 &&
-          surface.x + surface.width <= (width + sheetWidth) / 2,
+        surface.x >= start && surface.x + surface.width <= start + sheetWidth,
         `the sheet's button spans ${surface.x} to ${surface.x + surface.width}`,
       );
     });
