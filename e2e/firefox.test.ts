@@ -76,7 +76,7 @@ describe('the main flows in Firefox ESR, against the demo server', () => {
     await signedInFlows(driver, app);
   });
 
-  it('serves a keyboard and a screen reader: headings, tabs, the sheet beside the rail', async () => {
-    await accessibilityFlows(await newPage(), app, { rings: false });
+  it('serves a keyboard and a screen reader: headings, tabs, focus rings, the sheet beside the rail', async () => {
+    await accessibilityFlows(await newPage(), app);
   });
 });

@@ -253,6 +253,12 @@ const FOCUS_RING = `() => {
     const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
     return (light + 0.05) / (dark + 0.05);
   };
+  // The page's last Tab stop: one more Tab would leave the page, and a browser that gets the
+  // focus back from its own controls by a script shows no more rings.
+  const stops = Array.from(document.querySelectorAll('a[href], button, input, textarea, select, [tabindex]'))
+    .filter((each) => each.tabIndex >= 0 && !each.disabled && each.getClientRects().length > 0 &&
+      !each.closest('[aria-hidden="true"]'));
+  const last = stops.at(-1) === element;
   const style = getComputedStyle(element);
   if (element.tagName === 'INPUT' && element.type !== 'checkbox') {
     // The field's border, or the thicker one drawn over it while it has the focus.
@@ -261,7 +267,7 @@ const FOCUS_RING = `() => {
       .sort((a, b) => parseFloat(b.borderTopWidth) - parseFloat(a.borderTopWidth));
     const width = parseFloat(borders[0].borderTopWidth);
     const colour = rgb(borders[0].borderTopColor);
-    return { name, width, contrast: contrast(colour, ground(element.parentElement)), clipped: '' };
+    return { name, width, contrast: contrast(colour, ground(element.parentElement)), clipped: '', last };
   }
   const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
   const offset = parseFloat(style.outlineOffset) || 0;
@@ -280,7 +286,7 @@ const FOCUS_RING = `() => {
   }
   // An inset ring lies on the control's own ground, an outer one on what is around it.
   const behind = offset < 0 ? ground(element) : ground(element.parentElement);
-  return { name, width, contrast: contrast(rgb(style.outlineColor), behind), clipped };
+  return { name, width, contrast: contrast(rgb(style.outlineColor), behind), clipped, last };
 }`;
 
 /** The sheet's horizontal centre, and that of the area beside the rail (or the window). */
@@ -307,9 +313,10 @@ async function checkRings(driver: Driver, screen: string, stops: number) {
       width: number;
       contrast: number;
       clipped: string;
+      last: boolean;
     } | null>(FOCUS_RING);
-    if (!ring) continue;
-    if (seen.has(ring.name)) break;
+    // Past the page's last control, or round to one seen: every stop has been checked.
+    if (!ring || seen.has(ring.name)) break;
     seen.add(ring.name);
     const what = `${screen}: "${ring.name}"`;
     assert.ok(ring.width >= 2, `${what} has a ${ring.width} px focus ring`);
@@ -318,6 +325,7 @@ async function checkRings(driver: Driver, screen: string, stops: number) {
       `${what} has a focus ring of contrast ${ring.contrast.toFixed(2)}`,
     );
     assert.equal(ring.clipped, '', `${what} has its focus ring clipped`);
+    if (ring.last) break;
   }
   assert.ok(seen.size >= 3, `${screen}: Tab reached only ${[...seen].join(', ')}`);
 }
@@ -327,8 +335,8 @@ async function checkRings(driver: Driver, screen: string, stops: number) {
  * tabs a tab list moved through with the arrows and Home and End, with one Tab stop; a focus
  * ring of 2 px or more at 3:1 that no card clips; the details sheet centred on the content
  * beside the rail. Ends signed in, at the dashboard. Without `rings`, the focus rings are not
- * measured: Firefox and WebKit, driven over WebDriver, report no outline on some of Paper's
- * buttons right after a Tab, which is still to be looked into.
+ * measured: WebKit driven over WebDriver does not count a Tab from a text field to a button as
+ * keyboard focus (:focus-visible stays false there, so it draws no ring at all).
  */
 export async function accessibilityFlows(driver: Driver, app: Served, { rings = true } = {}) {
   const newest = (await expected(app, { per: '5' })).results[0]!;
@@ -337,7 +345,11 @@ export async function accessibilityFlows(driver: Driver, app: Served, { rings = 
   await shown(driver, by.placeholder('Email address'));
   assert.deepEqual(await driver.run(LEVEL_ONE), ['Mintora Merchants']);
   if (rings) await checkRings(driver, 'sign-in', 6);
-  await signIn(driver, KUDA);
+  // By keyboard all the way: after a click a browser shows no ring on a control focused next.
+  await driver.open('/');
+  await driver.type(by.placeholder('Email address'), KUDA);
+  await driver.type(by.placeholder('Password'), PASSWORD);
+  await driver.press('Enter');
   await shown(driver, by.text('Recent payments'));
 
   for (const [width, back, next] of [
@@ -376,12 +388,21 @@ export async function accessibilityFlows(driver: Driver, app: Served, { rings = 
   await driver.press('Home');
   await shown(driver, by.text('Recent payments'));
   if (rings) {
-    await checkRings(driver, 'dashboard', 12);
-    await driver.click(by.label('Transactions'));
-    await shown(driver, by.textStarting('Showing 1 to 10'));
-    await checkRings(driver, 'transactions', 16);
-    await driver.click(by.label('Settings'));
-    await checkRings(driver, 'settings', 6);
+    // From the rail, which comes first at this width, through each screen's controls by key:
+    // a click would tell the browser that no keyboard is in use, and so show no ring.
+    for (const [screen, ready, stops] of [
+      ['dashboard', by.text('Recent payments'), 12],
+      ['transactions', by.textStarting('Showing 1 to 10'), 16],
+      ['settings', by.text('Mintora Merchant 1.0.0'), 6],
+    ] as const) {
+      await driver.run(
+        `() => document.querySelector('[role="tab"][aria-selected="true"]').focus()`,
+      );
+      // A key for the tab list first: the focus given by a script alone shows no ring in Firefox.
+      await driver.press(screen === 'dashboard' ? 'Home' : 'ArrowDown');
+      await shown(driver, ready);
+      await checkRings(driver, screen, stops);
+    }
     await driver.click(by.label('Home'));
   }
 

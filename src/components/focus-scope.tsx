@@ -17,10 +17,11 @@ export interface ControlFocus {
    */
   key?: string;
   /**
-   * Where the focus ring goes when the usual one would be lost: `inset` for a row that fills a
-   * rounded card, which clips what lies outside it; `light` for a control on the navy ground.
+   * Where the focus ring goes when the usual one would be lost: `row` for a row that fills a
+   * rounded card, which clips what lies outside it; `inset` for a view that fills its area (a
+   * list a browser lets the keyboard scroll); `light` for a control on the navy ground.
    */
-  ring?: 'inset' | 'light';
+  ring?: 'row' | 'inset' | 'light';
 }
 
 /** Android gives the focus back and draws no ring itself: nothing to add. */

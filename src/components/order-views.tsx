@@ -51,7 +51,7 @@ export function OrderTile({ order, onTap }: { order: OrderRow; onTap: () => void
   return (
     <TouchableRipple
       onPress={onTap}
-      {...focusProps({ key: `tile:${order.orderId}`, ring: 'inset' })}
+      {...focusProps({ key: `tile:${order.orderId}`, ring: 'row' })}
       accessibilityRole="button"
       style={order.highlight ? styles.highlighted : undefined}
     >

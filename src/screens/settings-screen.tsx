@@ -101,7 +101,7 @@ export function SettingsScreen() {
           onPress={sendTest}
           accessibilityRole="button"
           accessibilityLabel="Send a test notification"
-          {...focusProps({ ring: 'inset' })}
+          {...focusProps({ ring: 'row' })}
         >
           <Row icon="bell-ring-outline" title="Send a test notification" />
         </TouchableRipple>

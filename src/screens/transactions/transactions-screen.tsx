@@ -3,6 +3,7 @@ import { FlatList, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { CentredSpinner, ErrorView } from '../../components/common';
+import { focusProps } from '../../components/focus-scope';
 import { OutlinedButton, TextField } from '../../components/form-controls';
 import { Icon } from '../../components/icon';
 import { OrderCard, showOrderDetails } from '../../components/order-views';
@@ -153,6 +154,8 @@ export function TransactionsScreen() {
         <FlatList
           ref={list}
           testID="transactions-list"
+          // Firefox lets the keyboard scroll the list, so it takes the focus too.
+          {...focusProps({ ring: 'inset' })}
           data={page.results}
           keyExtractor={(order, index) => `${index}:${order.orderId}`}
           renderItem={({ item }) => (
