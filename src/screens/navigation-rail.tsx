@@ -97,7 +97,13 @@ const useStyles = makeStyles(({ components, palette, radius, space }) => ({
     borderRightWidth: 1,
     borderRightColor: palette.hairline,
   },
-  destination: { width: RAIL_WIDTH, alignItems: 'center', gap: space.xs },
+  // Narrower than the rail, so that a focus ring around it stays inside the window.
+  destination: {
+    width: RAIL_WIDTH - 2 * space.xs,
+    alignItems: 'center',
+    gap: space.xs,
+    borderRadius: radius.m,
+  },
   indicator: {
     width: 56,
     height: 32,
