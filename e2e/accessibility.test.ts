@@ -41,7 +41,7 @@ describe('the web for a keyboard and a screen reader, in Chromium against the de
       baseURL: app().origin,
     });
     try {
-      await accessibilityFlows(chromiumDriver(await context.newPage()), app());
+      await accessibilityFlows(chromiumDriver(await context.newPage()), app(), { ringsAt: 1280 });
     } finally {
       await context.close();
     }

@@ -77,6 +77,6 @@ describe('the main flows in Firefox ESR, against the demo server', () => {
   });
 
   it('serves a keyboard and a screen reader: headings, tabs, focus rings, the sheet beside the rail', async () => {
-    await accessibilityFlows(await newPage(), app);
+    await accessibilityFlows(await newPage(), app, { ringsAt: 1280 });
   });
 });

@@ -334,23 +334,42 @@ async function checkRings(driver: Driver, screen: string, stops: number) {
  * For a keyboard and a screen reader: one level-1 heading per screen, the app bar's title; the
  * tabs a tab list moved through with the arrows and Home and End, with one Tab stop; a focus
  * ring of 2 px or more at 3:1 that no card clips; the details sheet centred on the content
- * beside the rail. Ends signed in, at the dashboard. Without `rings`, the focus rings are not
- * measured: WebKit driven over WebDriver does not count a Tab from a text field to a button as
- * keyboard focus (:focus-visible stays false there, so it draws no ring at all).
+ * beside the rail. Ends signed in, at the dashboard.
+ *
+ * The rings are measured first, in a window `ringsAt` px wide, or as it is when not given: a
+ * window that WebKit resizes under Xvfb loses the keyboard focus, and a page without it draws
+ * no focus ring at all.
  */
-export async function accessibilityFlows(driver: Driver, app: Served, { rings = true } = {}) {
+export async function accessibilityFlows(
+  driver: Driver,
+  app: Served,
+  { ringsAt }: { ringsAt?: number } = {},
+) {
   const newest = (await expected(app, { per: '5' })).results[0]!;
-  await driver.resize(412);
+  if (ringsAt !== undefined) await driver.resize(ringsAt);
   await driver.open('/');
   await shown(driver, by.placeholder('Email address'));
   assert.deepEqual(await driver.run(LEVEL_ONE), ['Mintora Merchants']);
-  if (rings) await checkRings(driver, 'sign-in', 6);
+  await checkRings(driver, 'sign-in', 6);
   // By keyboard all the way: after a click a browser shows no ring on a control focused next.
   await driver.open('/');
   await driver.type(by.placeholder('Email address'), KUDA);
   await driver.type(by.placeholder('Password'), PASSWORD);
   await driver.press('Enter');
   await shown(driver, by.text('Recent payments'));
+  // From the rail, which comes first in a window this wide, through each screen's controls by
+  // key: a click would tell the browser that no keyboard is in use, and so show no ring.
+  for (const [screen, ready, stops] of [
+    ['dashboard', by.text('Recent payments'), 12],
+    ['transactions', by.textStarting('Showing 1 to 10'), 16],
+    ['settings', by.text('Mintora Merchant 1.0.0'), 6],
+  ] as const) {
+    await driver.run(`() => document.querySelector('[role="tab"][aria-selected="true"]').focus()`);
+    // A key for the tab list first: the focus given by a script alone shows no ring in Firefox.
+    await driver.press(screen === 'dashboard' ? 'Home' : 'ArrowDown');
+    await shown(driver, ready);
+    await checkRings(driver, screen, stops);
+  }
 
   for (const [width, back, next] of [
     [412, 'ArrowLeft', 'ArrowRight'],
@@ -387,24 +406,6 @@ export async function accessibilityFlows(driver: Driver, app: Served, { rings = 
 
   await driver.press('Home');
   await shown(driver, by.text('Recent payments'));
-  if (rings) {
-    // From the rail, which comes first at this width, through each screen's controls by key:
-    // a click would tell the browser that no keyboard is in use, and so show no ring.
-    for (const [screen, ready, stops] of [
-      ['dashboard', by.text('Recent payments'), 12],
-      ['transactions', by.textStarting('Showing 1 to 10'), 16],
-      ['settings', by.text('Mintora Merchant 1.0.0'), 6],
-    ] as const) {
-      await driver.run(
-        `() => document.querySelector('[role="tab"][aria-selected="true"]').focus()`,
-      );
-      // A key for the tab list first: the focus given by a script alone shows no ring in Firefox.
-      await driver.press(screen === 'dashboard' ? 'Home' : 'ArrowDown');
-      await shown(driver, ready);
-      await checkRings(driver, screen, stops);
-    }
-    await driver.click(by.label('Home'));
-  }
 
   for (const width of [840, 1280]) {
     await driver.resize(width);

@@ -115,16 +115,14 @@ describe('the main flows in WebKit, against the demo server', () => {
   let webDriver: { url: string; server: ChildProcess };
   let session: WebDriver;
 
-  before(async () => {
-    app = await startServer();
-    webDriver = await startWebDriver();
+  /** A MiniBrowser window, full screen: the toolbar would otherwise keep it wider than asked. */
+  async function startSession(): Promise<WebDriver> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    session = await Promise.race([
+    return Promise.race([
       new Builder()
         .usingServer(webDriver.url)
         .withCapabilities({
           browserName: 'MiniBrowser',
-          // Full screen: the toolbar would otherwise keep the window wider than asked.
           'webkitgtk:browserOptions': {
             binary: findMiniBrowser(),
             args: ['--automation', '--full-screen'],
@@ -135,6 +133,12 @@ describe('the main flows in WebKit, against the demo server', () => {
         timer = setTimeout(() => fail(new Error('No WebKit session started.')), SESSION_TIMEOUT_MS);
       }),
     ]).finally(() => clearTimeout(timer));
+  }
+
+  before(async () => {
+    app = await startServer();
+    webDriver = await startWebDriver();
+    session = await startSession();
     await session.manage().window().setRect({ width: 412, height: 860 });
   });
   after(async () => {
@@ -150,7 +154,11 @@ describe('the main flows in WebKit, against the demo server', () => {
     await signedInFlows(driver, app);
   });
 
-  it('serves a keyboard and a screen reader: headings, tabs, the sheet beside the rail', async () => {
-    await accessibilityFlows(webkitDriver(session, app.origin), app, { rings: false });
+  it('serves a keyboard and a screen reader: headings, tabs, focus rings, the sheet beside the rail', async () => {
+    // A window not yet resized: once resized it has lost the keyboard focus. The driver runs
+    // one session at a time.
+    await session.quit();
+    session = await startSession();
+    await accessibilityFlows(webkitDriver(session, app.origin), app);
   });
 });
