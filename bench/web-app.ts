@@ -20,6 +20,8 @@ interface PageFigures {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  /** The longest main-thread task Lighthouse reports, at its 4× slower CPU. */
+  longestTaskMs: number;
   bytes: number;
 }
 
@@ -53,6 +55,13 @@ async function lighthouseRun(url: string, profile: string): Promise<PageFigures>
       fcpMs: value('first-contentful-paint'),
       lcpMs: value('largest-contentful-paint'),
       tbtMs: value('total-blocking-time'),
+      longestTaskMs: Math.max(
+        0,
+        ...(
+          (audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)
+            ?.items ?? []
+        ).map((task) => task.duration),
+      ),
       bytes: value('total-byte-weight'),
     };
   } finally {
@@ -60,14 +69,25 @@ async function lighthouseRun(url: string, profile: string): Promise<PageFigures>
   }
 }
 
-/** Signs in once in the profile, so that the next start of the app restores the session. */
-async function saveSession(origin: string, profile: string): Promise<void> {
+/**
+ * Signs in once in the profile, so that the next start of the app restores the session. With
+ * `cold`, the next visit is still a first one otherwise: no service worker, nothing cached.
+ */
+async function saveSession(origin: string, profile: string, { cold = false } = {}): Promise<void> {
   const context = await launchProfile(profile);
   try {
     const page = await context.newPage();
     await page.goto(origin);
     await signIn(page, KUDA, PASSWORD);
     await page.getByText('Recent payments').waitFor();
+    if (cold) {
+      await page.evaluate(async () => {
+        const workers = await navigator.serviceWorker.getRegistrations();
+        await Promise.all(workers.map((worker) => worker.unregister()));
+        for (const key of await caches.keys()) await caches.delete(key);
+      });
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    }
   } finally {
     await context.close();
   }
@@ -169,18 +189,45 @@ async function installAndOffline(origin: string): Promise<{ errors: string[]; of
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-/** Lighthouse's figures vary from run to run: each page is run this often, and the median kept. */
+/** Lighthouse's figures vary from run to run: each page is run this often, each time cold. */
 const RUNS = 3;
 
-/** The run with the median performance score of RUNS, each in the profile `profile()` gives. */
-async function medianRun(url: string, profile: () => string): Promise<PageFigures> {
+/** RUNS Lighthouse runs of `url`, each in a new profile that `profile()` makes ready. */
+async function coldRuns(url: string, profile: () => Promise<string>): Promise<PageFigures[]> {
   const runs: PageFigures[] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(url, profile()));
-  runs.sort((a, b) => a.performance - b.performance);
-  return runs[Math.floor(RUNS / 2)]!;
+  for (let run = 0; run < RUNS; run++) runs.push(await lighthouseRun(url, await profile()));
+  return runs;
 }
 
-/** Prints the figures and returns the ones that missed their goal. */
+/** Each figure's worst over the runs, and its median. */
+function spread(runs: PageFigures[]): { worst: PageFigures; median: PageFigures } {
+  const pick = (key: keyof PageFigures, worst: 'min' | 'max') => {
+    const values = runs.map((run) => run[key]).sort((a, b) => a - b);
+    return {
+      worst: worst === 'min' ? values[0]! : values.at(-1)!,
+      median: values[Math.floor(values.length / 2)]!,
+    };
+  };
+  const keys: [keyof PageFigures, 'min' | 'max'][] = [
+    ['performance', 'min'],
+    ['accessibility', 'min'],
+    ['bestPractices', 'min'],
+    ['fcpMs', 'max'],
+    ['lcpMs', 'max'],
+    ['tbtMs', 'max'],
+    ['longestTaskMs', 'max'],
+    ['bytes', 'max'],
+  ];
+  const worst = {} as PageFigures;
+  const median = {} as PageFigures;
+  for (const [key, side] of keys) {
+    const figure = pick(key, side);
+    worst[key] = figure.worst;
+    median[key] = figure.median;
+  }
+  return { worst, median };
+}
+
 export async function benchWebApp(webRoot: string, port: number): Promise<string[]> {
   const server = new DemoServer({ password: PASSWORD, webRoot, log: () => undefined });
   await server.start(port);
@@ -191,10 +238,15 @@ export async function benchWebApp(webRoot: string, port: number): Promise<string
   };
   try {
     // A first visit each time: an empty profile, with no service worker yet.
-    const signInPage = await medianRun(server.origin, newProfile);
-    const saved = newProfile();
-    await saveSession(server.origin, saved);
-    const dashboard = await medianRun(server.origin, () => saved);
+    const signInPage = spread(await coldRuns(server.origin, async () => newProfile()));
+    // A saved session, and otherwise a first visit too.
+    const dashboard = spread(
+      await coldRuns(server.origin, async () => {
+        const profile = newProfile();
+        await saveSession(server.origin, profile, { cold: true });
+        return profile;
+      }),
+    );
     // A session of its own: Lighthouse's runs leave their browser's state in theirs.
     const returning = newProfile();
     await saveSession(server.origin, returning);
@@ -204,37 +256,61 @@ export async function benchWebApp(webRoot: string, port: number): Promise<string
     }
     const shell = await installAndOffline(server.origin);
 
-    console.log(`median of ${RUNS} runs`);
-    console.log('page        perf  a11y  best   FCP      LCP      TBT     first load');
+    console.log(`${RUNS} cold runs of each page: the worst run's figure, and the median`);
+    console.log(
+      'page                perf  a11y  best   FCP      LCP      TBT    longest task  first load',
+    );
     for (const [name, figures] of [
       ['sign-in', signInPage],
       ['dashboard', dashboard],
     ] as const) {
-      console.log(
-        `${name.padEnd(11)} ${String(figures.performance).padStart(4)}  ${String(figures.accessibility).padStart(4)}  ${String(figures.bestPractices).padStart(4)}` +
-          `  ${(figures.fcpMs / 1000).toFixed(1).padStart(4)} s   ${(figures.lcpMs / 1000).toFixed(1).padStart(4)} s   ${figures.tbtMs.toFixed(0).padStart(4)} ms  ${kb(figures.bytes)}`,
-      );
+      for (const [which, run] of [
+        ['worst', figures.worst],
+        ['median', figures.median],
+      ] as const) {
+        console.log(
+          `${`${name}, ${which}`.padEnd(19)} ${String(run.performance).padStart(4)}  ${String(run.accessibility).padStart(4)}  ${String(run.bestPractices).padStart(4)}` +
+            `  ${(run.fcpMs / 1000).toFixed(1).padStart(4)} s   ${(run.lcpMs / 1000).toFixed(1).padStart(4)} s` +
+            `   ${run.tbtMs.toFixed(0).padStart(4)} ms   ${run.longestTaskMs.toFixed(0).padStart(4)} ms     ${kb(run.bytes)}`,
+        );
+      }
     }
-    const medianBlocking = blocking.sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
+    blocking.sort((a, b) => a - b);
+    const medianBlocking = blocking[Math.floor(RUNS / 2)]!;
     console.log(
-      `dashboard, no profiler, CPU 4× slower: blocking time ${medianBlocking.toFixed(0)} ms (median; ` +
-        "Lighthouse's TBT above counts the same tasks, with its profiler on)",
+      `returning dashboard, no profiler, CPU 4× slower: blocking time ${medianBlocking.toFixed(0)} ms ` +
+        `(median; worst ${blocking.at(-1)!.toFixed(0)} ms)`,
     );
     console.log(`installability errors: ${shell.errors.length ? shell.errors.join(', ') : 'none'}`);
     console.log(`offline reload draws the app: ${shell.offline ? 'yes' : 'no'}`);
     console.log(
-      'goals: performance 90 or more, accessibility and best practices 100, sign-in first load under 500 KB, no installability error, an offline reload that draws the app',
+      'goals: sign-in performance 98 or more in every run and LCP at most 1.2 s; the dashboard 95 or more in every run, ' +
+        'no task over 50 ms; a returning blocking time of 100 ms at most; accessibility and best practices 100; ' +
+        'sign-in first load under 500 KB; no installability error; an offline reload that draws the app',
     );
     const missed: string[] = [];
+    const worstSignIn = signInPage.worst;
+    const worstDashboard = dashboard.worst;
+    if (worstSignIn.performance < 98)
+      missed.push(`sign-in performance (${worstSignIn.performance})`);
+    if (worstSignIn.lcpMs > 1200)
+      missed.push(`sign-in LCP (${(worstSignIn.lcpMs / 1000).toFixed(1)} s)`);
+    if (worstDashboard.performance < 95) {
+      missed.push(`dashboard performance (${worstDashboard.performance})`);
+    }
+    if (worstDashboard.longestTaskMs > 50) {
+      missed.push(`dashboard longest task (${worstDashboard.longestTaskMs.toFixed(0)} ms)`);
+    }
+    if (medianBlocking > 100)
+      missed.push(`returning blocking time (${medianBlocking.toFixed(0)} ms)`);
     for (const [name, page] of [
-      ['sign-in', signInPage],
-      ['dashboard', dashboard],
+      ['sign-in', worstSignIn],
+      ['dashboard', worstDashboard],
     ] as const) {
-      if (page.performance < 90) missed.push(`${name} performance (${page.performance})`);
       if (page.accessibility < 100) missed.push(`${name} accessibility (${page.accessibility})`);
       if (page.bestPractices < 100) missed.push(`${name} best practices (${page.bestPractices})`);
     }
-    if (signInPage.bytes >= 500 * 1024) missed.push('sign-in first load');
+    if (worstSignIn.bytes >= 500 * 1024) missed.push('sign-in first load');
     if (shell.errors.length > 0) missed.push('installability');
     if (!shell.offline) missed.push('offline reload');
     return missed;
@@ -247,5 +323,8 @@ export async function benchWebApp(webRoot: string, port: number): Promise<string
 // Runs on its own against a build: tsx bench/web-app.ts WEB_ROOT PORT
 if (require.main === module) {
   const [webRoot, port] = process.argv.slice(2);
-  void benchWebApp(webRoot!, Number(port)).then((ok) => process.exit(ok ? 0 : 1));
+  void benchWebApp(webRoot!, Number(port)).then((missed) => {
+    if (missed.length > 0) console.log(`Missed their goals: ${missed.join(', ')}`);
+    process.exit(missed.length === 0 ? 0 : 1);
+  });
 }
