@@ -1,44 +1,21 @@
 import { after, before, describe, it } from 'node:test';
 
-import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
 import { findFirefox } from './browser';
-import {
-  accessibilityFlows,
-  type Driver,
-  findShown,
-  shown,
-  signedInFlows,
-  signInFlows,
-} from './flows';
+import { accessibilityFlows, type Driver, pageDriver, signedInFlows, signInFlows } from './flows';
 import { type Served, startServer } from './harness';
 
 /** Firefox ESR over WebDriver BiDi, as puppeteer-core drives it. */
 function firefoxDriver(page: Page, origin: string): Driver {
-  const find = async (xpath: string) => {
-    await shown(driver, xpath);
-    const handle = await page.evaluateHandle(`(${findShown(xpath)})()`);
-    return handle as ElementHandle<Element>;
-  };
-  const driver: Driver = {
+  return pageDriver(page, {
     async open(path) {
       await page.goto(`${origin}${path}`);
-    },
-    async click(xpath) {
-      await (await find(xpath)).click();
-    },
-    async type(xpath, text) {
-      await (await find(xpath)).type(text);
-    },
-    async press(key) {
-      await page.keyboard.press(key);
     },
     async resize(width) {
       await page.setViewport({ width, height: 860 });
     },
-    run: <T>(script: string) => page.evaluate(`(${script})()`) as Promise<T>,
-  };
-  return driver;
+  });
 }
 
 describe('the main flows in Firefox ESR, against the demo server', () => {

@@ -32,6 +32,43 @@ export interface Driver {
   run<T>(script: string): Promise<T>;
 }
 
+/** The calls that a page of Playwright and one of puppeteer both offer, as the flows use them. */
+export interface ScriptedPage {
+  evaluateHandle(script: string): Promise<unknown>;
+  evaluate(script: string): Promise<unknown>;
+  keyboard: { press(key: Key): Promise<void> };
+}
+
+/**
+ * A Driver over a Playwright or puppeteer page, whose elements click and type alike; `open` and
+ * `resize` are each tool's own.
+ */
+export function pageDriver(
+  page: ScriptedPage,
+  { open, resize }: Pick<Driver, 'open' | 'resize'>,
+): Driver {
+  const find = async (xpath: string) => {
+    await shown(driver, xpath);
+    return (await page.evaluateHandle(`(${findShown(xpath)})()`)) as {
+      click(): Promise<void>;
+      type(text: string): Promise<void>;
+    };
+  };
+  const driver: Driver = {
+    open,
+    resize,
+    async click(xpath) {
+      await (await find(xpath)).click();
+    },
+    async type(xpath, text) {
+      await (await find(xpath)).type(text);
+    },
+    press: (key) => page.keyboard.press(key),
+    run: <T>(script: string) => page.evaluate(`(${script})()`) as Promise<T>,
+  };
+  return driver;
+}
+
 /** What a person sees, as XPaths. */
 export const by = {
   label: (name: string) => `//*[@aria-label=${quote(name)}]`,
