@@ -201,6 +201,13 @@ describe('a bad network at every file and call, in Chromium against the demo ser
         await look(page, 'sheet-on-its-way');
         await page.getByText(PART_FAILED).waitFor(SLOW);
         await look(page, 'sheet-part-failed');
+        // Where the sheet would be: centred on the content beside the rail.
+        const card = (await page.getByText(PART_FAILED).boundingBox())!;
+        const content = width >= 600 ? (80 + width) / 2 : width / 2;
+        assert.ok(
+          Math.abs(card.x + card.width / 2 - content) <= 1,
+          `the card's centre is at ${card.x + card.width / 2}, the content's at ${content}`,
+        );
         await sheet.heal();
       } finally {
         await context.close();

@@ -72,11 +72,6 @@ function Body({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The modal sheet over the whole host, letting touches through while no sheet is up. Another
- * `sheet` (any object standing for it) brings the sheet up with `children`; `closing` takes it
- * down, and `onDismissed` reports that it has gone, whatever took it down.
- */
 /** A sheet at most SHEET_MAX_WIDTH wide, centred on the window's width past `startInset`. */
 function sideMargins(windowWidth: number, startInset: number) {
   const content = windowWidth - startInset;
@@ -85,6 +80,11 @@ function sideMargins(windowWidth: number, startInset: number) {
   return { marginLeft: startInset + side, marginRight: side };
 }
 
+/**
+ * The modal sheet over the whole host, letting touches through while no sheet is up. Another
+ * `sheet` (any object standing for it) brings the sheet up with `children`; `closing` takes it
+ * down, and `onDismissed` reports that it has gone, whatever took it down.
+ */
 export default function SheetLayer({
   sheet,
   closing,

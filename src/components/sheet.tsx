@@ -108,12 +108,22 @@ export function SheetHost({
           <PartBoundary
             part={sheetLayer}
             failed={(retry) =>
-              sheet ? <SheetNotLoaded onRetry={retry} onCancel={control.sheets.dismiss} /> : null
+              sheet ? (
+                <SheetNotLoaded
+                  onRetry={retry}
+                  onCancel={control.sheets.dismiss}
+                  startInset={startInset}
+                />
+              ) : null
             }
           >
             {(SheetLayer) => (
               <Suspense
-                fallback={sheet ? <SheetOnItsWay onCancel={control.sheets.dismiss} /> : null}
+                fallback={
+                  sheet ? (
+                    <SheetOnItsWay onCancel={control.sheets.dismiss} startInset={startInset} />
+                  ) : null
+                }
               >
                 <SheetLayer
                   sheet={sheet}
@@ -136,11 +146,11 @@ export function SheetHost({
  * Where the sheet will be while its part is fetched: said at once, so that a tap is seen to
  * have worked, and dismissed as the sheet would be (backdrop, back, Escape, another tab).
  */
-function SheetOnItsWay({ onCancel }: { onCancel: () => void }) {
+function SheetOnItsWay({ onCancel, startInset }: { onCancel: () => void; startInset: number }) {
   const styles = useStyles();
   useOverlay(true, onCancel);
   return (
-    <Notice>
+    <Notice startInset={startInset}>
       <View style={styles.row}>
         <ActivityIndicator size="small" accessibilityLabel="Loading" />
         <Text variant="bodyMedium" style={styles.text}>
@@ -152,12 +162,20 @@ function SheetOnItsWay({ onCancel }: { onCancel: () => void }) {
 }
 
 /** The sheet's part failed: why, the one thing to do about it, and a way out. */
-function SheetNotLoaded({ onRetry, onCancel }: { onRetry: () => void; onCancel: () => void }) {
+function SheetNotLoaded({
+  onRetry,
+  onCancel,
+  startInset,
+}: {
+  onRetry: () => void;
+  onCancel: () => void;
+  startInset: number;
+}) {
   const styles = useStyles();
   const remedy = usePartRemedy(onRetry);
   useOverlay(true, onCancel);
   return (
-    <Notice>
+    <Notice startInset={startInset}>
       {remedy ? (
         <View accessibilityRole="alert" accessibilityLiveRegion="polite">
           <Text variant="bodyMedium" style={styles.message}>
@@ -176,13 +194,13 @@ function SheetNotLoaded({ onRetry, onCancel }: { onRetry: () => void; onCancel: 
 }
 
 /**
- * A card in the middle of the host that leaves the rest of the app to use: another tab, say,
- * which drops the sheet asked for.
+ * A card in the middle of the host past `startInset`, where the sheet would be, that leaves the
+ * rest of the app to use: another tab, say, which drops the sheet asked for.
  */
-function Notice({ children }: { children: ReactNode }) {
+function Notice({ startInset, children }: { startInset: number; children: ReactNode }) {
   const styles = useStyles();
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { left: startInset }]} pointerEvents="box-none">
       <View style={styles.card}>{children}</View>
     </View>
   );
