@@ -41,19 +41,18 @@ export function HomeShell() {
   return (
     <SheetHost startInset={rail ? RAIL_WIDTH : 0}>
       <LiveUpdatesScope>
-        <Tabs />
+        <Tabs rail={rail} />
       </LiveUpdatesScope>
     </SheetHost>
   );
 }
 
-function Tabs() {
+function Tabs({ rail }: { rail: boolean }) {
   const styles = useStyles();
   // A web address names its tab, so that a reload or a link opens it; Android starts at 0.
   const [index, setIndex] = useState(() => tabHistory.current());
   const { appBar, navigationBar } = useAppTheme().components;
   const nav = useAppNav();
-  const rail = useNavigationRail();
 
   // Each tab chosen is a step of the browser's history.
   const select = useCallback((tab: number) => {
