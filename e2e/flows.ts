@@ -340,11 +340,14 @@ const SHEET_CENTRE = `() => {
   return { sheet: sheet && (sheet.left + sheet.right) / 2, content: (start + innerWidth) / 2 };
 }`;
 
-/** Tabs until `stops` focus stops were seen or the focus came round, checking each one's ring. */
+/**
+ * Checks the ring of what has the focus now, if anything, then Tabs until `stops` focus stops
+ * were seen or the focus came round, checking each one's ring.
+ */
 async function checkRings(driver: Driver, screen: string, stops: number) {
   const seen = new Set<string>();
-  for (let press = 0; press < stops; press++) {
-    await driver.press('Tab');
+  for (let press = 0; press <= stops; press++) {
+    if (press > 0) await driver.press('Tab');
     const ring = await driver.run<{
       name: string;
       width: number;
@@ -352,6 +355,8 @@ async function checkRings(driver: Driver, screen: string, stops: number) {
       clipped: string;
       last: boolean;
     } | null>(FOCUS_RING);
+    // Nothing focused yet: a page just opened.
+    if (!ring && press === 0) continue;
     // Past the page's last control, or round to one seen: every stop has been checked.
     if (!ring || seen.has(ring.name)) break;
     seen.add(ring.name);
