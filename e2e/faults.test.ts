@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type Fault, FAULTS, injectFault, type Target } from './faults';
-import { KUDA, signIn, suiteApp, VISIBLE, workerInControl } from './harness';
+import { emailField, KUDA, signIn, suiteApp, VISIBLE, workerInControl } from './harness';
 import { look } from './look';
 
 /** Long enough for every retry of a part, and for a call's 30-second limit. */
@@ -76,7 +76,7 @@ describe('a bad network at every file and call, in Chromium against the demo ser
         // An answer held back goes through once the network is good, and the app draws itself.
         if (fault !== 'no answer')
           await page.getByRole('link', { name: 'reload the page' }).click();
-        await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+        await emailField(page).waitFor(VISIBLE);
       } finally {
         await injected.heal();
         await context.close();
@@ -117,7 +117,7 @@ describe('a bad network at every file and call, in Chromium against the demo ser
         Boolean(request.serviceWorker()),
       );
       await page.goto(app().origin);
-      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await emailField(page).waitFor(VISIBLE);
       const installed = () =>
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
@@ -136,7 +136,7 @@ describe('a bad network at every file and call, in Chromium against the demo ser
       await workerInControl(page);
       await context.setOffline(true);
       await page.reload();
-      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await emailField(page).waitFor(VISIBLE);
     } finally {
       await context.close();
     }

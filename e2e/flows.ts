@@ -84,7 +84,8 @@ function quote(text: string): string {
 
 /**
  * The text of a function that finds the first element of `xpath` that is drawn and not
- * hidden, or null. The hidden tabs stay in the page, invisible.
+ * hidden, or null. The hidden tabs stay in the page, invisible; the page's own paint of the
+ * sign-in screen, which takes no input until the app replaces it, does not count.
  */
 export function findShown(xpath: string): string {
   return `() => {
@@ -92,6 +93,7 @@ export function findShown(xpath: string): string {
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     for (let at = 0; at < found.snapshotLength; at++) {
       const element = found.snapshotItem(at);
+      if (element.closest('[inert]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       let hidden = false;

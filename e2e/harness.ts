@@ -119,7 +119,7 @@ function profiles(app: () => App) {
     if (initScript) await page.addInitScript({ content: initScript });
     if (fakeClock) await page.clock.install();
     await page.goto(`${app().origin}${path}`);
-    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    await emailField(page).waitFor(VISIBLE);
     return page;
   }
 
@@ -177,8 +177,15 @@ export async function scrollToFooter(page: Page): Promise<void> {
   throw new Error('The footer never came into view.');
 }
 
+/**
+ * The app's e-mail field. The page paints the sign-in screen itself before its scripts run,
+ * outside the app's root and out of reach until the app replaces it: waiting for the app is
+ * waiting for this one.
+ */
+export const emailField = (page: Page) => page.locator('#root').getByPlaceholder('Email address');
+
 export async function signIn(page: Page, email: string, password = PASSWORD) {
-  await page.getByPlaceholder('Email address').fill(email);
+  await emailField(page).fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { KUDA, signIn, suiteApp, VISIBLE } from './harness';
+import { emailField, KUDA, signIn, suiteApp, VISIBLE } from './harness';
 import { look } from './look';
 
 /** Texts without a single break point, as a careless or hostile server may send them. */
@@ -141,7 +141,7 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
     app().server.delayMs = 120_000;
     const polls = () => app().server.requests.filter((line) => line.startsWith('GET')).length;
     await page.getByRole('button', { name: 'Logout' }).last().click();
-    await page.getByPlaceholder('Email address').waitFor({ state: 'visible', timeout: 3000 });
+    await emailField(page).waitFor({ state: 'visible', timeout: 3000 });
     const after = polls();
     await page.waitForTimeout(6000);
     assert.equal(polls(), after, 'no poll after the sign-out');
@@ -162,7 +162,7 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
       await second.getByRole('tab', { name: 'Settings' }).click();
       await second.getByRole('button', { name: 'Logout' }).click();
       await second.getByRole('button', { name: 'Logout' }).last().click();
-      await first.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await emailField(first).waitFor(VISIBLE);
 
       await signIn(second, KUDA);
       await first.getByText('Recent payments').waitFor(VISIBLE);
@@ -191,7 +191,7 @@ describe('hostile answers, a silent server and two tabs, in Chromium against the
     });
     // From the page's first script on.
     await page.reload();
-    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    await emailField(page).waitFor(VISIBLE);
     await signIn(page, KUDA);
     await page.getByText('Recent payments').waitFor(VISIBLE);
     await page.getByRole('tab', { name: 'Transactions' }).click();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { HIDDEN, KUDA, PASSWORD, suiteApp, VISIBLE } from './harness';
+import { emailField, HIDDEN, KUDA, PASSWORD, suiteApp, VISIBLE } from './harness';
 
 describe('the whole app by keyboard alone, in Chromium against the demo server', () => {
   const { app, openApp, signedIn } = suiteApp();
@@ -144,6 +144,6 @@ describe('the whole app by keyboard alone, in Chromium against the demo server',
     await page.getByText('Log out?').waitFor(VISIBLE);
     await tabTo(page, 'Logout', 4);
     await page.keyboard.press('Enter');
-    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    await emailField(page).waitFor(VISIBLE);
   });
 });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
-import { api, HIDDEN, KUDA, signIn, suiteApp, VISIBLE } from './harness';
+import { api, emailField, HIDDEN, KUDA, signIn, suiteApp, VISIBLE } from './harness';
 import { audit, look } from './look';
 
 // Scripts for the page are plain text: the test's compiler would add helpers to a function.
@@ -138,7 +138,7 @@ describe('the signed-in app, in Chromium against the demo server', () => {
     await link.getByRole('button', { name: 'Logout' }).click();
     await link.getByText('Log out?').waitFor(VISIBLE);
     await link.getByRole('button', { name: 'Logout' }).last().click();
-    await link.getByPlaceholder('Email address').waitFor(VISIBLE);
+    await emailField(link).waitFor(VISIBLE);
     assert.equal(new URL(link.url()).pathname, '/');
   });
 

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { writeServiceWorker } from '../scripts/export-web';
 import { freePort } from '../scripts/free-port';
 import { DemoServer } from '../server/demo-server';
-import { HIDDEN, PASSWORD, suiteApp, VISIBLE, workerInControl } from './harness';
+import { emailField, HIDDEN, PASSWORD, suiteApp, VISIBLE, workerInControl } from './harness';
 import { look } from './look';
 
 /** Width and height of a PNG, from its header. */
@@ -90,7 +90,7 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
     await workerInControl(page);
     await page.context().setOffline(true);
     await page.reload();
-    await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+    await emailField(page).waitFor(VISIBLE);
     await page.context().setOffline(false);
 
     const saved = await signedIn();
@@ -213,7 +213,7 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
     try {
       const page = await context.newPage();
       await page.goto(server.origin);
-      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await emailField(page).waitFor(VISIBLE);
       await workerInControl(page);
       // What an install cut short would leave: a version with nothing in it, newer than the one
       // in charge. Pruning must keep the complete one before it.
@@ -237,7 +237,7 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
       for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(join(root, copy), { force: true });
 
       await page.reload();
-      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await emailField(page).waitFor(VISIBLE);
       assert.equal(await page.evaluate('window.appVersion'), 2);
       // The new worker has kept the new files and is in charge: offline, the new version opens.
       const newScript = `/_expo/static/js/web/${next}`;
@@ -259,7 +259,7 @@ describe('the web app as a phone installs it, in Chromium against the demo serve
       assert.equal(kept[0], complete);
       await context.setOffline(true);
       await page.reload();
-      await page.getByPlaceholder('Email address').waitFor(VISIBLE);
+      await emailField(page).waitFor(VISIBLE);
       assert.equal(await page.evaluate('window.appVersion'), 2);
     } finally {
       await context.close();

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { PAGE_START } from '../web/page-start';
+
 const ORIGINS = ['http://127.0.0.1:18081', 'http://localhost:18082'];
 
 /** Builds for `origin` in a process of its own, so that two builds can run at once. */
@@ -33,6 +35,13 @@ it('builds for two origins at the same time, each calling its own', async () => 
         .join('\n');
       expect(code).toContain(origin);
       expect(code).not.toContain(ORIGINS[1 - index]);
+
+      // The page carries the sign-in screen and its own script, which starts the app's scripts.
+      const page = readFileSync(join(dirs[index]!, 'index.html'), 'utf8');
+      expect(page).toMatch(/<div id="first-paint" inert>.*Use your Mintora merchant account\./);
+      expect(page).toContain(`<script>${PAGE_START}</script>`);
+      expect(page).not.toMatch(/<script [^>]*src=/);
+      expect(page).not.toContain('/favicon.ico');
 
       // The worker keeps the build's own files, and the compressed copies hold the same bytes.
       const worker = readFileSync(join(dirs[index]!, 'sw.js'), 'utf8');

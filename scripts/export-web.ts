@@ -7,6 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../server/static-files';
 import { DEFAULT_WEB_ORIGIN } from '../src/web-origin';
+import { renderFirstPaint, writeFirstPaint } from './first-paint';
 import { freePort } from './free-port';
 
 const root = resolve(__dirname, '..');
@@ -15,7 +16,8 @@ const root = resolve(__dirname, '..');
 const NOT_KEPT = /(^\/sw\.js|\.map|\.br|\.gz|^\/metadata\.json)$/;
 
 /**
- * Builds the web app into `outputDir` for the API at `origin`, with its service worker. `quiet`
+ * Builds the web app into `outputDir` for the API at `origin`, with the sign-in screen painted
+ * into its page and its service worker. `quiet`
  * keeps the build's output for the error instead of printing it. Metro's cache is keyed on the
  * origin (metro.config.js), so builds for different origins can run at the same time.
  */
@@ -33,6 +35,7 @@ export function exportWeb(origin: string, outputDir: string, { quiet = false } =
   if (build.status !== 0) {
     throw new Error(`The web export failed.${quiet ? `\n${build.stdout}\n${build.stderr}` : ''}`);
   }
+  writeFirstPaint(outputDir, renderFirstPaint(origin));
   writeServiceWorker(outputDir);
   writeCompressed(outputDir);
 }

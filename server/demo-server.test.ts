@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { PAGE_START_SOURCE } from '../web/page-start';
 import {
   CODE_LIFETIME_MS,
   type DemoOptions,
@@ -565,7 +566,8 @@ describe('requests from outside the app', () => {
       await restart({ webRoot: dir });
       const page = await fetch(`${origin}/transactions`);
       const policy = page.headers.get('content-security-policy') ?? '';
-      expect(policy).toContain("script-src 'self'");
+      // Scripts from the site itself, and the page's own script by its hash: no other inline one.
+      expect(policy).toContain(`script-src 'self' ${PAGE_START_SOURCE};`);
       expect(policy).toContain("connect-src 'self'");
       expect(policy).not.toMatch(/script-src[^;]*unsafe/);
       for (const response of [page, await fetch(`${origin}/api/mobile/summary/`)]) {

@@ -6,6 +6,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { PAGE_START_SOURCE } from '../web/page-start';
 import {
   cents,
   displayDate,
@@ -121,7 +122,7 @@ const TEXT_FILTERS: Record<string, (payment: Payment) => string> = {
 const PAGE_HEADERS = {
   'Content-Security-Policy': [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${PAGE_START_SOURCE}`,
     "connect-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

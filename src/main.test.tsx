@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppNav } from './services/app-nav';
 import { slots } from './services/transport';
 import { MemoryRepository } from './testing/memory-repository';
+import { appShell } from './testing/platform/app-shell';
 import { loginButton, openVerification, renderApp, renderSignedIn } from './testing/render-app';
 
 describe('the gate', () => {
@@ -16,13 +17,17 @@ describe('the gate', () => {
     expect(screen.queryByText('Sign in')).toBeNull();
     await act(async () => releaseStore());
     expect(await screen.findByText('Hello, Kuda Stores')).toBeOnTheScreen();
+    expect(appShell.firstPaintRemoved).toBe(true);
   });
 
   it('shows the splash, then the sign-in screen without one', async () => {
     const { releaseStore } = await renderApp(new MemoryRepository(), {}, { holdStore: true });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    // The page's own sign-in screen stays over the splash until the app draws its own.
+    expect(appShell.firstPaintRemoved).toBe(false);
     await act(async () => releaseStore());
     expect(await screen.findByText('Sign in')).toBeOnTheScreen();
+    expect(appShell.firstPaintRemoved).toBe(true);
   });
 
   it('pops the verification screen when a notification asks for the dashboard', async () => {

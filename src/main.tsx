@@ -1,16 +1,22 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StrictMode, Suspense, useDeferredValue, useEffect, useState } from 'react';
+import {
+  StrictMode,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AppProviders, theme } from './app-providers';
 import { Logo } from './components/common';
-import { paperSettings } from './components/icon';
 import { Part, PartBoundary, PartFailed } from './components/part';
 import { logFailure } from './core/debug-log';
-import { buildTheme, fonts } from './core/theme';
+import { fonts } from './core/theme';
 import { AuthStatus } from './models/session';
 import { animateWithoutNativeDriver } from './platform/animation-driver';
 import { appShell } from './platform/app-shell';
@@ -20,7 +26,7 @@ import { systemBars } from './platform/system-bars';
 import { loadSignedIn } from './screens/load-signed-in';
 import { LoginScreen } from './screens/login-screen';
 import { VerifyScreen } from './screens/verify-screen';
-import { AppObjects, useAuthState } from './services/app-context';
+import { useAuthState } from './services/app-context';
 import { AppNav, type RootStackParamList } from './services/app-nav';
 import { useListenable, ValueNotifier } from './services/change-notifier';
 import { firebaseBackgroundHandler, NotificationService } from './services/notification-service';
@@ -72,7 +78,6 @@ const signedIn = new Part(() => loadSignedIn().then((module) => module.HomeShell
 const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root navigator's handle, which AppNav uses from outside the views. */
 const navigator = AppNav.instance.navigatorKey;
-const theme = buildTheme();
 const { palette } = theme;
 const { appBar } = theme.components;
 const navigationTheme = {
@@ -105,48 +110,44 @@ export function MerchantApp(props: { repository?: Repository }) {
       .finally(() => setFontsReady(true));
   }, []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppObjects repository={repository}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigator}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Mintora Merchants' }}
-          >
-            <Stack.Navigator>
-              <Stack.Screen name="Gate" options={{ headerShown: false }}>
-                {() => <Gate fontsReady={fontsReady} />}
-              </Stack.Screen>
-              <Stack.Screen
-                name="Verify"
-                component={VerifyScreen}
-                options={({ navigation }) => ({
-                  title: 'Verify code',
-                  // The web's back button would otherwise be named after the route: "Gate, back".
-                  ...(Platform.OS === 'web' && {
-                    headerLeft: (props: HeaderBackButtonProps) => (
-                      <HeaderBackButton
-                        {...props}
-                        accessibilityLabel="Back to sign in"
-                        onPress={navigation.goBack}
-                      />
-                    ),
-                  }),
-                  headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
-                  headerTintColor: appBar.foreground,
-                  headerTitleStyle: {
-                    fontFamily: appBar.title.fontFamily,
-                    fontSize: appBar.title.fontSize,
-                    color: appBar.title.color,
-                  },
-                  headerShadowVisible: false,
-                })}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </AppObjects>
-    </SafeAreaProvider>
+    <AppProviders repository={repository} initialMetrics={initialWindowMetrics}>
+      <NavigationContainer
+        ref={navigator}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Mintora Merchants' }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="Gate" options={{ headerShown: false }}>
+            {() => <Gate fontsReady={fontsReady} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="Verify"
+            component={VerifyScreen}
+            options={({ navigation }) => ({
+              title: 'Verify code',
+              // The web's back button would otherwise be named after the route: "Gate, back".
+              ...(Platform.OS === 'web' && {
+                headerLeft: (props: HeaderBackButtonProps) => (
+                  <HeaderBackButton
+                    {...props}
+                    accessibilityLabel="Back to sign in"
+                    onPress={navigation.goBack}
+                  />
+                ),
+              }),
+              headerStyle: { backgroundColor: appBar.container.backgroundColor as string },
+              headerTintColor: appBar.foreground,
+              headerTitleStyle: {
+                fontFamily: appBar.title.fontFamily,
+                fontSize: appBar.title.fontSize,
+                color: appBar.title.color,
+              },
+              headerShadowVisible: false,
+            })}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 
@@ -157,7 +158,12 @@ function Gate({ fontsReady }: { fontsReady: boolean }) {
   // while the screen before it stays; leaving it is at once.
   const deferred = useDeferredValue(auth.status);
   const status = auth.status === AuthStatus.loggedIn ? deferred : auth.status;
-  if (status === AuthStatus.loading || !fontsReady) return <Splash />;
+  const splash = status === AuthStatus.loading || !fontsReady;
+  // Before the browser paints this screen, so that the page's own sign-in is never seen gone.
+  useLayoutEffect(() => {
+    if (!splash) appShell.removeFirstPaint();
+  }, [splash]);
+  if (splash) return <Splash />;
   if (status === AuthStatus.loggedOut) return <LoginScreen />;
   return (
     <PartBoundary

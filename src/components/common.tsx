@@ -11,6 +11,9 @@ export function Logo({ size }: { size: number }) {
   return (
     <Image
       source={logo}
+      // Drawn at once rather than once its load is told, which a page painted before any script
+      // has run never hears.
+      defaultSource={logo}
       style={{ width: size, height: size }}
       resizeMode="contain"
       accessibilityLabel="Mintora Merchants logo"

@@ -5,4 +5,5 @@ export const appShell: AppShell = {
   install() {},
   buildChanged: () => Promise.resolve(false),
   reload() {},
+  removeFirstPaint() {},
 };

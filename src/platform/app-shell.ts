@@ -12,6 +12,11 @@ export interface AppShell {
   buildChanged(): Promise<boolean>;
   /** Starts the app again from its address, with the server's build. */
   reload(): void;
+  /**
+   * The app has drawn its first screen: the page's own paint of the sign-in screen, made before
+   * any script had run, gives way to it. Only the web's page paints one.
+   */
+  removeFirstPaint(): void;
 }
 
 export declare const appShell: AppShell;

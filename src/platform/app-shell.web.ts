@@ -2,6 +2,8 @@ import type { AppShell } from './app-shell';
 
 /** The service worker that the web export writes beside the page. */
 const WORKER = '/sw.js';
+/** The element holding the sign-in screen that the export paints into the page. */
+export const FIRST_PAINT_ID = 'first-paint';
 /** Where the build's scripts are; the first one's name holds the hash of the build. */
 const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-[^"'/]+\.js/;
 
@@ -40,6 +42,10 @@ export const appShell: AppShell = {
 
   reload() {
     window.location.reload();
+  },
+
+  removeFirstPaint() {
+    document.getElementById(FIRST_PAINT_ID)?.remove();
   },
 };
 

@@ -22,25 +22,32 @@ const FILES = {
 };
 
 // Each face is declared, not loaded: the browser fetches a file only when a text on screen needs
-// it (the sign-in screen needs four of seven). Text is drawn at once in a fallback font and again
-// when its file arrives (font-display: swap), so the first screen waits for no file. An icon in a
-// fallback font would be a box, so icons stay blank until theirs arrives (block).
-const STYLE_ID = 'mintora-fonts';
+// it (the sign-in screen needs four of seven). Text waits for its file, three seconds at most
+// before a fallback font (font-display: block): drawn first in a fallback, it would be drawn
+// again at another size when the file arrives, moving what lies under a finger. The files are
+// small, and the sign-in screen's are asked for as the page is first laid out.
+export const FONT_STYLE_ID = 'mintora-fonts';
 
-const face = (family: string, file: number, format: string, display: string) =>
+const face = (family: string, file: number, format: string) =>
   `@font-face{font-family:${JSON.stringify(family)};` +
-  `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("${format}");font-display:${display}}`;
+  `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("${format}");font-display:block}`;
+
+/** The style sheet that declares every face; the page's own first paint carries it too. */
+export function fontFaces(): string {
+  return [
+    ...Object.entries(FILES).map(([family, file]) => face(family, file, 'woff2')),
+    face('MintoraIcons', icons, 'truetype'),
+  ].join('\n');
+}
 
 export const fontLoader: FontLoader = {
   load() {
-    // Once per page: the root view asks again whenever React runs its effect again.
-    if (document.getElementById(STYLE_ID)) return Promise.resolve();
+    // Once per page: the root view asks again whenever React runs its effect again, and a page
+    // that painted the sign-in screen itself has declared them already.
+    if (document.getElementById(FONT_STYLE_ID)) return Promise.resolve();
     const style = document.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = [
-      ...Object.entries(FILES).map(([family, file]) => face(family, file, 'woff2', 'swap')),
-      face('MintoraIcons', icons, 'truetype', 'block'),
-    ].join('\n');
+    style.id = FONT_STYLE_ID;
+    style.textContent = fontFaces();
     document.head.appendChild(style);
     return Promise.resolve();
   },

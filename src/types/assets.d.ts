@@ -1,8 +1,6 @@
 // Metro turns an imported image into an asset reference that <Image source> takes.
 declare module '*.png' {
-  import type { ImageSourcePropType } from 'react-native';
-
-  const source: ImageSourcePropType;
+  const source: number;
   export default source;
 }
 

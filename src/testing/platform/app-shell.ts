@@ -5,6 +5,8 @@ export class FakeAppShell implements AppShell {
   /** What buildChanged answers. */
   changed = false;
   reloads = 0;
+  /** Whether the first screen has been drawn over the page's own paint. */
+  firstPaintRemoved = false;
 
   install() {
     this.installed++;
@@ -18,10 +20,15 @@ export class FakeAppShell implements AppShell {
     this.reloads++;
   }
 
+  removeFirstPaint() {
+    this.firstPaintRemoved = true;
+  }
+
   reset() {
     this.installed = 0;
     this.changed = false;
     this.reloads = 0;
+    this.firstPaintRemoved = false;
   }
 }
 
