@@ -1,15 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { createRoot } from 'react-dom/client';
 
+import { AppProviders } from './app-providers';
+import { TextField } from './components/form-controls';
 import { main, Root } from './main';
+import { LoginScreen } from './screens/login-screen';
+import { AppObjects } from './services/app-context';
 
 /**
- * The first script's modules start in a few steps, each in a task of its own: run at once they
- * kept the page from answering for one task of 40 to 70 ms on a fast machine, four times that on
- * a phone. Imports are evaluated where they are first used (inline requires, metro.config.js),
- * so each step below runs the modules it names.
+ * The first script's modules start in steps, each in a task of its own: run at once they kept
+ * the page from answering for one task of 40 to 70 ms on a fast machine, four times that on a
+ * phone. Imports are evaluated where they are first used (inline requires, metro.config.js), so
+ * each step below runs the modules it names that no step before it ran: the services, the
+ * theme, the navigation, the sign-in screen's controls and the screen, then the root view.
+ * (react-native itself is never inlined, so naming it here would run all of it at once.)
  */
-const STEPS = [() => createRoot, () => Root, () => registerRootComponent(Root), () => void main()];
+const STEPS = [
+  () => createRoot,
+  () => AppObjects,
+  () => AppProviders,
+  () => NavigationContainer,
+  () => createNativeStackNavigator,
+  () => TextField,
+  () => LoginScreen,
+  () => Root,
+  () => registerRootComponent(Root),
+  () => void main(),
+];
 
 export function boot(): void {
   const steps = [...STEPS];
