@@ -147,7 +147,8 @@ describe('exporting the transactions as CSV, in Chromium against the demo server
 
   it('stops a long export at Cancel: no further request, and no file', async () => {
     const page = await transactions();
-    app().server.delayMs = 1500;
+    // Long enough that the page after the first cannot be asked for while the card is looked at.
+    app().server.delayMs = 5000;
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     app().server.requests.length = 0;

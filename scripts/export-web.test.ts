@@ -41,7 +41,6 @@ it('builds for two origins at the same time, each calling its own', async () => 
       expect(page).toMatch(/<div id="first-paint" inert>.*Use your Mintora merchant account\./);
       expect(page).toContain(`<script>${PAGE_START}</script>`);
       expect(page).not.toMatch(/<script [^>]*src=/);
-      expect(page).not.toContain('/favicon.ico');
 
       // The worker keeps the build's own files, and the compressed copies hold the same bytes.
       const worker = readFileSync(join(dirs[index]!, 'sw.js'), 'utf8');

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { FIRST_PAINT_ID } from '../src/platform/app-shell.web';
@@ -79,28 +79,6 @@ export function renderFirstPaint(origin: string): FirstPaint {
   }
 }
 
-/** A face as the fonts' style element declares it, with its file's address. */
-const FACE = /(@font-face\{font-family:"([^"]+)";src:url\()("[^"]+")\)/g;
-
-/**
- * The faces that the first paint draws with, their files carried in the page itself: on a
- * first visit they would otherwise wait for a connection each before the screen's text shows.
- */
-function inlineFaces(paint: FirstPaint, outputDir: string): string {
-  const drawn = paint.body + paint.styles;
-  return paint.fonts.replace(FACE, (face, start: string, family: string, address: string) => {
-    if (!drawn.includes(family)) return face;
-    const path = JSON.parse(address) as string;
-    const type = extname(path) === '.woff2' ? 'font/woff2' : 'font/ttf';
-    const data = readFileSync(join(outputDir, path)).toString('base64');
-    return `${start}data:${type};base64,${data})`;
-  });
-}
-
-/** The page's icon as Expo's export names it, a file of its own. */
-const ICON_LINK = '<link rel="icon" href="/favicon.ico"/>';
-const ICON = resolve(root, 'assets/logo/favicon.png');
-
 /** The app's scripts as Expo's export writes them into the page. */
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -113,16 +91,9 @@ export function writeFirstPaint(outputDir: string, paint: FirstPaint): void {
   const path = join(outputDir, 'index.html');
   const page = readFileSync(path, 'utf8');
   const scripts = Array.from(page.matchAll(APP_SCRIPT), (match) => match[1]!);
-  if (
-    !page.includes(MARK) ||
-    !page.includes('</head>') ||
-    !page.includes(ICON_LINK) ||
-    scripts.length === 0
-  ) {
-    throw new Error(`The page has lost its "${MARK}", its head, its icon or the app's scripts.`);
+  if (!page.includes(MARK) || !page.includes('</head>') || scripts.length === 0) {
+    throw new Error(`The page has lost its "${MARK}", its head or the app's scripts.`);
   }
-  // In the page, as the faces are: a first visit would otherwise open a connection for it.
-  const icon = `data:image/png;base64,${readFileSync(ICON).toString('base64')}`;
   const entries = scripts
     .map((src) => `<meta name="${APP_SCRIPT_META}" content="${src}" />`)
     .join('');
@@ -130,11 +101,10 @@ export function writeFirstPaint(outputDir: string, paint: FirstPaint): void {
     path,
     page
       .replace(APP_SCRIPT, '')
-      .replace(ICON_LINK, () => `<link rel="icon" type="image/png" href="${icon}"/>`)
-      .replace('</head>', () => {
-        const styles = inlineFaces(paint, outputDir) + paint.styles;
-        return `${styles}${entries}<script>${PAGE_START}</script></head>`;
-      })
+      .replace(
+        '</head>',
+        () => `${paint.fonts}${paint.styles}${entries}<script>${PAGE_START}</script></head>`,
+      )
       .replace(MARK, () => `<div id="${FIRST_PAINT_ID}" inert>${paint.body}</div>`),
   );
 }
