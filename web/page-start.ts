@@ -16,11 +16,12 @@ const SESSION_KEY: StoreKey = 'token';
  * which would otherwise flash before the dashboard. A store that cannot be read holds no session
  * for the app either.
  *
- * The app's scripts are asked for once the page has painted what it shows by itself: the
- * sign-in screen's text where the browser tells of its paints, else a frame after the page's
- * load. On a slow link its faces and picture so come first rather than share the link with the
- * scripts. A page slow to paint, or a tab in the background that paints nothing, starts them
- * after two seconds at most.
+ * With a saved session the app's scripts are asked for at once: the splash is all the page has
+ * to show. Otherwise they are asked for once the page has painted its sign-in screen: when the
+ * browser tells of the paint of its text, else a frame after the page's load. On a slow link the
+ * screen's faces and picture so come first rather than share the link with the scripts. A page
+ * slow to paint, or a tab in the background that paints nothing, starts them after two seconds
+ * at most.
  */
 export const PAGE_START = `(function () {
   var signedIn = false;
@@ -42,9 +43,10 @@ export const PAGE_START = `(function () {
       document.head.appendChild(script);
     }
   }
-  setTimeout(start, 2000);
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-  if (!signedIn && types.indexOf('largest-contentful-paint') !== -1) {
+  if (signedIn) {
+    start();
+  } else if (types.indexOf('largest-contentful-paint') !== -1) {
     painted = new PerformanceObserver(function (list) {
       var entries = list.getEntries();
       for (var i = 0; i < entries.length; i++) if (!entries[i].url) setTimeout(start, 0);
@@ -59,6 +61,7 @@ export const PAGE_START = `(function () {
       });
     });
   }
+  setTimeout(start, 2000);
 })();`;
 
 /** The content policy's source that lets exactly that script run. */
