@@ -7,6 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { COMPRESSIBLE } from '../server/static-files';
 import { DEFAULT_WEB_ORIGIN } from '../src/web-origin';
+import { PAGE_START_SOURCE } from '../web/page-start';
 import { renderFirstPaint, writeFirstPaint } from './first-paint';
 import { freePort } from './free-port';
 
@@ -118,6 +119,9 @@ if (require.main === module) {
   const origin = process.env.EXPO_PUBLIC_WEB_ORIGIN || DEFAULT_WEB_ORIGIN;
   try {
     exportWeb(origin, join(root, 'dist'));
+    console.log(
+      `The page's own script, for the content policy: script-src 'self' ${PAGE_START_SOURCE}`,
+    );
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
