@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 
 import { AppProviders } from './app-providers';
 import { TextField } from './components/form-controls';
+import { inSteps } from './core/in-steps';
 import { main, Root } from './main';
 import { LoginScreen } from './screens/login-screen';
 import { AppObjects } from './services/app-context';
@@ -31,10 +32,5 @@ const STEPS = [
 ];
 
 export function boot(): void {
-  const steps = [...STEPS];
-  const next = () => {
-    steps.shift()?.();
-    if (steps.length > 0) setTimeout(next, 0);
-  };
-  setTimeout(next, 0);
+  void inSteps(STEPS);
 }

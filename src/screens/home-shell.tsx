@@ -17,6 +17,18 @@ import { NavigationRail, RAIL_WIDTH, useNavigationRail } from './navigation-rail
 import { SettingsScreen } from './settings-screen';
 import { TransactionsScreen } from './transactions/transactions-screen';
 
+/**
+ * What the shell draws at once, whose modules run as each is first used: the part's loader
+ * runs them one a task before the first draw, which would otherwise run them all in one.
+ */
+export const SHELL_MODULES = [
+  () => SheetHost,
+  () => NavigationRail,
+  () => DashboardScreen,
+  () => TransactionsScreen,
+  () => SettingsScreen,
+];
+
 const TABS = (
   [
     { key: 'dashboard', title: 'Home', appBarTitle: 'Dashboard', icon: 'home' },

@@ -1,3 +1,5 @@
+import { inSteps } from '../core/in-steps';
+
 let loading: Promise<typeof import('./home-shell')> | undefined;
 
 /**
@@ -6,9 +8,14 @@ let loading: Promise<typeof import('./home-shell')> | undefined;
  * that the next call fetches the part again.
  */
 export function loadSignedIn() {
-  loading ??= import('./home-shell').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./home-shell')
+    .then(async (part) => {
+      await inSteps(part.SHELL_MODULES);
+      return part;
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
   return loading;
 }
