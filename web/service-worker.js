@@ -94,12 +94,13 @@ self.addEventListener('fetch', (event) => {
 });
 
 /**
- * The network's page while it answers well and in time; else the kept one. A network that
- * answers nothing would leave the window blank, and a failed answer would show the server's
- * error page instead of the app, which says itself what is wrong.
+ * The network's page while it answers well and arrives whole in time; else the kept one. A
+ * network that answers nothing, or a few bytes at a time, would leave the window blank, and a
+ * failed answer would show the server's error page instead of the app, which says itself what
+ * is wrong.
  */
 async function pageFor(request) {
-  const network = fetch(request);
+  const network = fetch(request).then(whole);
   const late = new Promise((resolve) => setTimeout(resolve, NAVIGATION_WAIT_MS));
   const first = await Promise.race([network.catch(() => undefined), late]);
   if (first?.ok) return first;
@@ -107,6 +108,16 @@ async function pageFor(request) {
   if (page) return page;
   // Nothing kept (the files were cleared): the network's answer, whatever it is.
   return network.catch(() => Response.error());
+}
+
+/** A good answer with all of its body read, which the browser already decoded. */
+async function whole(answer) {
+  if (!answer.ok) return answer;
+  const body = await answer.arrayBuffer();
+  const headers = new Headers(answer.headers);
+  headers.delete('Content-Encoding');
+  headers.delete('Content-Length');
+  return new Response(body, { status: answer.status, statusText: answer.statusText, headers });
 }
 
 /** This version's page: the one before keeps its own, which names its own scripts. */
