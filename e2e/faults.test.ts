@@ -98,7 +98,9 @@ describe('a bad network at every file and call, in Chromium against the demo ser
           await pages.heal();
           await page.reload();
         }
-        await page.getByText('Recent payments').waitFor(SLOW);
+        // The kept page within the worker's 3 seconds, however the network's page comes: one
+        // that trickles in would take a minute.
+        await page.getByText('Recent payments').waitFor({ state: 'visible', timeout: 20_000 });
         await balance(page).first().waitFor(VISIBLE);
         assert.ok(pages.hits.length > 0, 'the page was not asked for');
       } finally {
