@@ -21,9 +21,9 @@ export function renderFirstPaint(origin: string): FirstPaint {
   const dir = mkdtempSync(join(tmpdir(), 'mintora-first-paint-'));
   try {
     const bundle = join(dir, 'first-paint.js');
+    // Readable rather than small: it runs once, here, and a failure names the module.
     const build = spawnSync(
       'npx',
-      // Readable rather than small: it runs once, here, and a failure names the module.
       [
         'expo',
         'export:embed',
@@ -33,7 +33,11 @@ export function renderFirstPaint(origin: string): FirstPaint {
         ENTRY,
         '--bundle-output',
         bundle,
-      ].concat(['--dev', 'false', '--minify', 'false']),
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+      ],
       {
         cwd: root,
         // As the web export: a test runner's NODE_ENV would give Babel its test settings.
