@@ -7,6 +7,7 @@ import { AppProviders } from './app-providers';
 import { TextField } from './components/form-controls';
 import { inSteps } from './core/in-steps';
 import { main, Root } from './main';
+import { sessionSaved } from './platform/app-shell.web';
 import { LoginScreen } from './screens/login-screen';
 import { AppObjects } from './services/app-context';
 
@@ -18,19 +19,18 @@ import { AppObjects } from './services/app-context';
  * theme, the navigation, the sign-in screen's controls and the screen, then the root view.
  * (react-native itself is never inlined, so naming it here would run all of it at once.)
  */
-const STEPS = [
+const BEFORE_SIGN_IN = [
   () => createRoot,
   () => AppObjects,
   () => AppProviders,
   () => NavigationContainer,
   () => createNativeStackNavigator,
-  () => TextField,
-  () => LoginScreen,
-  () => Root,
-  () => registerRootComponent(Root),
-  () => void main(),
 ];
+const SIGN_IN = [() => TextField, () => LoginScreen];
+const AFTER_SIGN_IN = [() => Root, () => registerRootComponent(Root), () => void main()];
 
 export function boot(): void {
-  void inSteps(STEPS);
+  // A saved session draws the dashboard: the sign-in screen's modules wait until it is shown.
+  const signIn = sessionSaved() ? [] : SIGN_IN;
+  void inSteps([...BEFORE_SIGN_IN, ...signIn, ...AFTER_SIGN_IN]);
 }

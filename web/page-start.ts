@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { SIGNED_IN_CLASS } from '../src/platform/app-shell.web';
 import type { StoreKey } from '../src/platform/store-keys';
-
-/** The class the page's root element takes when a session is saved. */
-export const SIGNED_IN_CLASS = 'signed-in';
 /** The head's entries naming the app's scripts, in the order they run. */
 export const APP_SCRIPT_META = 'app-script';
 

@@ -4,6 +4,13 @@ import type { AppShell } from './app-shell';
 const WORKER = '/sw.js';
 /** The element holding the sign-in screen that the export paints into the page. */
 export const FIRST_PAINT_ID = 'first-paint';
+/** The class the page's root element takes, before its first paint, when a session is saved. */
+export const SIGNED_IN_CLASS = 'signed-in';
+
+/** Whether the page has found a saved session, and shows the splash rather than sign-in. */
+export function sessionSaved(): boolean {
+  return document.documentElement.classList.contains(SIGNED_IN_CLASS);
+}
 /** Where the build's scripts are; the first one's name holds the hash of the build. */
 const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-[^"'/]+\.js/;
 
