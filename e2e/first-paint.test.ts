@@ -70,6 +70,30 @@ describe("the page's own sign-in screen, in Chromium against the demo server", (
     }
   });
 
+  it("stays over the app's screen until the app's faces have come, so that no text goes blank", async () => {
+    const context = await app().browser.newContext({
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
+    try {
+      let release = () => {};
+      const released = new Promise<void>((done) => (release = done));
+      await context.route(/\/assets\/assets\/fonts\/web\//, async (route) => {
+        await released;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(app().origin);
+      await page.locator('#root [placeholder="Email address"]').waitFor({ state: 'attached' });
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('#first-paint').count(), 1);
+      release();
+      await page.locator('#first-paint').waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('gives way to the app, which signs in', async () => {
     const page = await openApp();
     assert.equal(await page.locator('#first-paint').count(), 0);

@@ -185,9 +185,10 @@ export async function scrollToFooter(page: Page): Promise<void> {
 export const emailField = (page: Page) => page.locator('#root').getByPlaceholder('Email address');
 
 export async function signIn(page: Page, email: string, password = PASSWORD) {
+  const app = page.locator('#root');
   await emailField(page).fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await app.getByPlaceholder('Password').fill(password);
+  await app.getByRole('button', { name: 'Login' }).click();
 }
 
 /** Resolves once the service worker controls the page and has kept the app's files. */

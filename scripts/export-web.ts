@@ -22,7 +22,11 @@ const NOT_KEPT = /(^\/sw\.js|\.map|\.br|\.gz|^\/metadata\.json)$/;
  * keeps the build's output for the error instead of printing it. Metro's cache is keyed on the
  * origin (metro.config.js), so builds for different origins can run at the same time.
  */
-export function exportWeb(origin: string, outputDir: string, { quiet = false } = {}): void {
+export async function exportWeb(
+  origin: string,
+  outputDir: string,
+  { quiet = false } = {},
+): Promise<void> {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
@@ -36,7 +40,7 @@ export function exportWeb(origin: string, outputDir: string, { quiet = false } =
   if (build.status !== 0) {
     throw new Error(`The web export failed.${quiet ? `\n${build.stdout}\n${build.stderr}` : ''}`);
   }
-  writeFirstPaint(outputDir, renderFirstPaint(origin));
+  await writeFirstPaint(outputDir, renderFirstPaint(origin));
   writeServiceWorker(outputDir);
   writeCompressed(outputDir);
 }
@@ -106,7 +110,7 @@ export async function buildForFreePort(): Promise<WebBuild> {
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = mkdtempSync(join(tmpdir(), 'mintora-web-'));
   try {
-    exportWeb(origin, webRoot, { quiet: true });
+    await exportWeb(origin, webRoot, { quiet: true });
   } catch (error) {
     rmSync(webRoot, { recursive: true, force: true });
     throw error;
@@ -117,13 +121,15 @@ export async function buildForFreePort(): Promise<WebBuild> {
 // npm run export:web: the build for EXPO_PUBLIC_WEB_ORIGIN (or the service's own) into dist/.
 if (require.main === module) {
   const origin = process.env.EXPO_PUBLIC_WEB_ORIGIN || DEFAULT_WEB_ORIGIN;
-  try {
-    exportWeb(origin, join(root, 'dist'));
-    console.log(
-      `The page's own script, for the content policy: script-src 'self' ${PAGE_START_SOURCE}`,
-    );
-  } catch (error) {
-    console.error((error as Error).message);
-    process.exit(1);
-  }
+  exportWeb(origin, join(root, 'dist')).then(
+    () => {
+      console.log(
+        `The page's own script, for the content policy: script-src 'self' ${PAGE_START_SOURCE}`,
+      );
+    },
+    (error: unknown) => {
+      console.error((error as Error).message);
+      process.exit(1);
+    },
+  );
 }

@@ -43,7 +43,7 @@ async function serve(): Promise<void> {
 
   console.log(`Building the web app for ${origin} …`);
   try {
-    exportWeb(origin, webRoot);
+    await exportWeb(origin, webRoot);
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);

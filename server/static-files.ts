@@ -22,8 +22,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Types worth compressing; images and WOFF2 are compressed already. */
+/** Types worth compressing; images and WOFF2 are compressed already, but not an icon's bitmaps. */
 export const COMPRESSIBLE = new Set([
+  '.ico',
   '.html',
   '.js',
   '.css',

@@ -4,7 +4,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { AppProviders } from './app-providers';
-import { FONT_STYLE_ID, fontFaces } from './platform/fonts.web';
+import { FONT_STYLE_ID, fontFaces, textFaces } from './platform/fonts.web';
 import { LoginScreen } from './screens/login-screen';
 import { createRepository } from './services/repository';
 
@@ -15,6 +15,8 @@ import { createRepository } from './services/repository';
 export interface FirstPaint {
   /** The style element declaring the faces, which the app then uses as its own. */
   fonts: string;
+  /** The text faces that the fonts' element declares, each with its file's address. */
+  faces: { family: string; url: string }[];
   /** The style element of the views' rules. */
   styles: string;
   /** The screen's markup. */
@@ -57,6 +59,7 @@ AppRegistry.registerComponent('first-paint', () => SignInFirstPaint);
   const body = renderToString(element);
   return {
     fonts: `<style id="${FONT_STYLE_ID}">${fontFaces()}</style>`,
+    faces: textFaces(),
     styles: renderToStaticMarkup(getStyleElement()),
     body,
   };

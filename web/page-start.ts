@@ -4,6 +4,8 @@ import { SIGNED_IN_CLASS } from '../src/platform/app-shell.web';
 import type { StoreKey } from '../src/platform/store-keys';
 /** The head's entries naming the app's scripts, in the order they run. */
 export const APP_SCRIPT_META = 'app-script';
+/** The head's entries naming the app's faces that its sign-in screen draws in. */
+export const APP_FONT_META = 'app-font';
 
 const SESSION_KEY: StoreKey = 'token';
 
@@ -19,7 +21,8 @@ const SESSION_KEY: StoreKey = 'token';
  * browser tells of the paint of its text, else a frame after the page's load. On a slow link the
  * screen's faces and picture so come first rather than share the link with the scripts. A page
  * slow to paint, or a tab in the background that paints nothing, starts them after two seconds
- * at most.
+ * at most. The page's sign-in screen is drawn in small faces of its own; the app's faces for the
+ * same texts are asked for with the scripts, so that they are there when the app draws its own.
  */
 export const PAGE_START = `(function () {
   var signedIn = false;
@@ -33,6 +36,12 @@ export const PAGE_START = `(function () {
     if (started) return;
     started = true;
     if (painted) painted.disconnect();
+    if (!signedIn && document.fonts) {
+      var faces = document.querySelectorAll('meta[name=${JSON.stringify(APP_FONT_META)}]');
+      for (var f = 0; f < faces.length; f++) {
+        document.fonts.load('1em "' + faces[f].content + '"').then(null, function () {});
+      }
+    }
     var entries = document.querySelectorAll('meta[name=${JSON.stringify(APP_SCRIPT_META)}]');
     for (var i = 0; i < entries.length; i++) {
       var script = document.createElement('script');

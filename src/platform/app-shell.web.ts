@@ -11,6 +11,8 @@ export const SIGNED_IN_CLASS = 'signed-in';
 export function sessionSaved(): boolean {
   return document.documentElement.classList.contains(SIGNED_IN_CLASS);
 }
+/** How long a browser keeps a text blank while its face is on its way (font-display: block). */
+const FONT_BLOCK_MS = 3000;
 /** Where the build's scripts are; the first one's name holds the hash of the build. */
 const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-[^"'/]+\.js/;
 
@@ -52,7 +54,16 @@ export const appShell: AppShell = {
   },
 
   removeFirstPaint() {
-    document.getElementById(FIRST_PAINT_ID)?.remove();
+    const paint = document.getElementById(FIRST_PAINT_ID);
+    if (!paint) return;
+    // The app's texts are drawn in the app's faces, which the page asked for as it started the
+    // app: its copy stays until they have come, so that no text goes blank, or until the browser
+    // would draw them in a fallback font anyway.
+    const fontsReady = new Promise<unknown>((ready) => {
+      setTimeout(ready, FONT_BLOCK_MS);
+      void document.fonts.ready.then(ready);
+    });
+    void fontsReady.then(() => paint.remove());
   },
 };
 

@@ -8,6 +8,7 @@ import PublicSans_500Medium from '../../assets/fonts/web/PublicSans_500Medium.wo
 import PublicSans_600SemiBold from '../../assets/fonts/web/PublicSans_600SemiBold.woff2';
 import PublicSans_700Bold from '../../assets/fonts/web/PublicSans_700Bold.woff2';
 import icons from '../../assets/icons/icons.ttf';
+import { fontFaceRule } from './font-face';
 import type { FontLoader } from './fonts';
 
 /** The same families as on Android, as WOFF2 files with the Latin characters only. */
@@ -22,21 +23,22 @@ const FILES = {
 };
 
 // Each face is declared, not loaded: the browser fetches a file only when a text on screen needs
-// it (the sign-in screen needs four of seven). Text waits for its file, three seconds at most
-// before a fallback font (font-display: block): drawn first in a fallback, it would be drawn
-// again at another size when the file arrives, moving what lies under a finger. The files are
-// small, and the sign-in screen's are asked for as the page is first laid out.
+// it (the sign-in screen needs four of seven).
 export const FONT_STYLE_ID = 'mintora-fonts';
 
-const face = (family: string, file: number, format: string) =>
-  `@font-face{font-family:${JSON.stringify(family)};` +
-  `src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("${format}");font-display:block}`;
+/** The text faces, each with the address of its file. */
+export function textFaces(): { family: string; url: string }[] {
+  return Object.entries(FILES).map(([family, file]) => ({
+    family,
+    url: Asset.fromModule(file).uri,
+  }));
+}
 
 /** The style sheet that declares every face; the page's own first paint carries it too. */
 export function fontFaces(): string {
   return [
-    ...Object.entries(FILES).map(([family, file]) => face(family, file, 'woff2')),
-    face('MintoraIcons', icons, 'truetype'),
+    ...textFaces().map(({ family, url }) => fontFaceRule(family, url, 'woff2')),
+    fontFaceRule('MintoraIcons', Asset.fromModule(icons).uri, 'truetype'),
   ].join('\n');
 }
 
