@@ -2,6 +2,7 @@ import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
+  startTransition,
   StrictMode,
   Suspense,
   useDeferredValue,
@@ -9,8 +10,8 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProviders, theme } from './app-providers';
 import { Logo } from './components/common';
@@ -98,6 +99,20 @@ const navigationTheme = {
   },
 } as const;
 
+/**
+ * Android knows the window's insets at start. A page measures them only after its first draw,
+ * and the provider draws nothing until then, so that the whole first screen was drawn at once
+ * when they came; it starts from the window without insets (a page without viewport-fit=cover
+ * has none), and the measure that follows changes nothing.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The root view; tests hand it an in-memory repository. */
 export function MerchantApp(props: { repository?: Repository }) {
   const [repository] = useState(() => props.repository ?? createRepository());
@@ -107,10 +122,11 @@ export function MerchantApp(props: { repository?: Repository }) {
     fontLoader
       .load()
       .catch((error: unknown) => logFailure('Fonts not loaded: ', error))
-      .finally(() => setFontsReady(true));
+      // In slices: the first screen is drawn with it, and drawn at once it held the page.
+      .finally(() => startTransition(() => setFontsReady(true)));
   }, []);
   return (
-    <AppProviders repository={repository} initialMetrics={initialWindowMetrics}>
+    <AppProviders repository={repository} initialMetrics={initialWindowMetrics ?? startMetrics()}>
       <NavigationContainer
         ref={navigator}
         theme={navigationTheme}
