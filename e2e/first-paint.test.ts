@@ -47,7 +47,7 @@ describe("the page's own sign-in screen, in Chromium against the demo server", (
     const painted = html.slice(html.indexOf('<div id="first-paint"'));
     for (const text of SIGN_IN_TEXTS) assert.ok(painted.includes(text), `${text} is not painted`);
 
-    for (const width of [412, 1280]) {
+    for (const width of [412, 840, 1280]) {
       let alone: Buffer | undefined;
       await withoutScripts(width, async (page) => {
         await page.goto(app().origin);
