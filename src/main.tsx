@@ -101,9 +101,9 @@ const navigationTheme = {
 
 /**
  * Android knows the window's insets at start. A page measures them only after its first draw,
- * and the provider draws nothing until then, so that the whole first screen was drawn at once
- * when they came; it starts from the window without insets (a page without viewport-fit=cover
- * has none), and the measure that follows changes nothing.
+ * and the provider draws nothing until then: the whole first screen then came in one long task.
+ * The page starts from the window without insets (without viewport-fit=cover a page has none);
+ * the measure that follows finds the same.
  */
 function startMetrics(): Metrics {
   const { width, height } = Dimensions.get('window');
