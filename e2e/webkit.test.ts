@@ -142,10 +142,15 @@ describe('the main flows in WebKit, against the demo server', () => {
     await session.manage().window().setRect({ width: 412, height: 860 });
   });
   after(async () => {
-    await session?.quit();
-    // xvfb-run, its X server and the WebDriver server are one process group.
-    if (webDriver?.server.pid) process.kill(-webDriver.server.pid, 'SIGTERM');
-    await app?.stop();
+    try {
+      // A session that failed to start again is already gone.
+      await session?.quit();
+    } finally {
+      // xvfb-run, its X server and the WebDriver server are one process group; left running,
+      // it would keep the test run from ending.
+      if (webDriver?.server.pid) process.kill(-webDriver.server.pid, 'SIGTERM');
+      await app?.stop();
+    }
   });
 
   it('signs in with and without the code, then goes through every tab and logs out', async () => {
