@@ -48,6 +48,7 @@ it('builds for two origins at the same time, each calling its own', async () => 
       expect(painted).not.toMatch(/font-family:[A-Za-z]+_[0-9]+[A-Za-z]+[;"]/);
       expect(page).toContain('<meta name="app-font" content="BricolageGrotesque_700Bold" />');
       const own = readdirSync(join(dirs[index]!, 'assets/first-paint'));
+      expect(own).toHaveLength(page.match(/<meta name="app-font"/g)?.length ?? -1);
 
       // The worker keeps the build's own files, and the compressed copies hold the same bytes.
       const worker = readFileSync(join(dirs[index]!, 'sw.js'), 'utf8');

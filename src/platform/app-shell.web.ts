@@ -11,6 +11,7 @@ export const SIGNED_IN_CLASS = 'signed-in';
 export function sessionSaved(): boolean {
   return document.documentElement.classList.contains(SIGNED_IN_CLASS);
 }
+
 /** How long a browser keeps a text blank while its face is on its way (font-display: block). */
 const FONT_BLOCK_MS = 3000;
 /** Where the build's scripts are; the first one's name holds the hash of the build. */
